@@ -1,0 +1,44 @@
+// Reports the first load (JS and CSS that index.html pulls in) and each screen's own lazy chunk, gzip.
+// Usage: npm run bundle:report   (builds the demo app with --stats-json first)
+import { readFileSync, existsSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
+import path from 'node:path';
+
+const www = path.resolve(import.meta.dirname, '..', 'www');
+const FIRST_LOAD_BUDGET = 110 * 1024;
+const SCREEN_BUDGET = 25 * 1024;
+
+const gz = (file) => gzipSync(readFileSync(path.join(www, file)), { level: 9 }).length;
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+
+const html = readFileSync(path.join(www, 'index.html'), 'utf8');
+// What index.html names, and everything those scripts import statically (dynamic imports are lazy).
+const initial = new Set([...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+for (const file of initial) {
+  if (!file.endsWith('.js')) continue;
+  const code = readFileSync(path.join(www, file), 'utf8');
+  for (const m of code.matchAll(
+    /(?:^|[;}\s])(?:import|export)\s*(?:[\w*{}\s,$]*from\s*)?["']\.\/([\w.-]+\.js)["']/g,
+  )) {
+    initial.add(m[1]);
+  }
+}
+let first = 0;
+for (const file of initial) first += gz(file);
+console.log(`first load: ${kb(first)} gzip in ${initial.size} files (goal ${kb(FIRST_LOAD_BUDGET)})`);
+
+let over = first > FIRST_LOAD_BUDGET;
+const statsFile = path.join(www, 'stats.json');
+if (existsSync(statsFile)) {
+  const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
+  const rows = Object.entries(outputs)
+    .filter(([file, o]) => file.endsWith('.js') && /src\/app\/pages\//.test(o.entryPoint ?? ''))
+    .map(([file, o]) => [o.entryPoint.replace(/^.*src\/app\/pages\//, ''), gz(file)])
+    .sort((a, b) => b[1] - a[1]);
+  for (const [page, size] of rows) {
+    const flag = size > SCREEN_BUDGET ? '  OVER' : '';
+    if (flag) over = true;
+    console.log(`  ${page.padEnd(48)} ${kb(size)}${flag}`);
+  }
+}
+process.exitCode = over && process.argv.includes('--strict') ? 1 : 0;
