@@ -1,0 +1,229 @@
+/**
+ * A browser window inside the app, for the shop's web pages, the payment provider's pages and banner
+ * links. The window reports its page loads by address, its errors and its closing.
+ *
+ * Phone: the Cordova in-app browser (cordova-plugin-inappbrowser, which Capacitor runs). Browser
+ * build: an overlay frame inside the app (in-app-browser.web.ts).
+ */
+
+export interface InAppBrowserOptions {
+  /** Show the address bar (default: no). */
+  location?: boolean;
+  /** Caption of the close button. */
+  closeButtonCaption?: string;
+  /** iOS: how the window comes in. */
+  transitionStyle?: 'coververtical' | 'fliphorizontal' | 'crossdissolve';
+  /** iOS: how the window is presented. */
+  presentationStyle?: 'fullscreen' | 'pagesheet' | 'formsheet';
+  /** iOS: where the toolbar with the close button lies. */
+  toolbarPosition?: 'top' | 'bottom';
+  /** Clear the browser's cookies before the window opens. */
+  clearCache?: boolean;
+  /** Android: the back button goes back in the window's history before it closes it (default yes). */
+  hardwareBack?: boolean;
+  /** Hide the back and forward buttons of the toolbar. */
+  hideNavigationButtons?: boolean;
+}
+
+/**
+ * - pageStart: a page began to load, with its address;
+ * - pageFinish: a page has loaded, with its address;
+ * - error: a page could not be loaded (or the window could not be opened);
+ * - close: the window is gone (closed by the shopper or by `close()`); nothing follows.
+ */
+export type BrowserEventType = 'pageStart' | 'pageFinish' | 'error' | 'close';
+
+export interface BrowserEvent {
+  type: BrowserEventType;
+  /** The page's address (pageStart, pageFinish; error when known). */
+  url?: string;
+  code?: number;
+  message?: string;
+}
+
+export type BrowserListener = (event: BrowserEvent) => void;
+
+export interface BrowserWindow {
+  /** Listens to one kind of event; the returned function stops listening. */
+  on(type: BrowserEventType, listener: BrowserListener): () => void;
+  /** Closes the window; its close event follows. */
+  close(): void;
+}
+
+export abstract class InAppBrowser {
+  /** Opens `url` in a new window over the app. */
+  abstract open(url: string, options?: InAppBrowserOptions): BrowserWindow;
+}
+
+/** The listeners of a window, and its closing, which ends every event after it. */
+export abstract class BrowserWindowBase implements BrowserWindow {
+  private readonly listeners = new Map<BrowserEventType, Set<BrowserListener>>();
+  protected closed = false;
+
+  on(type: BrowserEventType, listener: BrowserListener): () => void {
+    let set = this.listeners.get(type);
+    if (!set) this.listeners.set(type, (set = new Set()));
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  abstract close(): void;
+
+  protected emit(event: BrowserEvent): void {
+    if (this.closed) return;
+    if (event.type === 'close') this.closed = true;
+    for (const listener of [...(this.listeners.get(event.type) ?? [])]) {
+      try {
+        listener(event);
+      } catch (error) {
+        // One listener's fault does not keep the others from hearing the event.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
+    if (this.closed) this.listeners.clear();
+  }
+
+  /** Reports that the window could not be opened, once the caller had the chance to listen. */
+  protected failOpening(url: string, message: string): void {
+    setTimeout(() => {
+      this.emit({ type: 'error', url, message });
+      this.emit({ type: 'close' });
+    });
+  }
+}
+
+/**
+ * The address to open, made absolute against `base`; null unless it is an http or https address
+ * (a `javascript:` or `data:` link from outside never runs inside the app).
+ */
+export function openableUrl(url: string, base: string): string | null {
+  try {
+    const parsed = new URL(url, base);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+interface CordovaBrowserEvent {
+  type?: string;
+  url?: string;
+  code?: number;
+  message?: string;
+}
+
+interface CordovaBrowserRef {
+  addEventListener(type: string, callback: (event: CordovaBrowserEvent) => void): void;
+  close(): void;
+}
+
+interface CordovaWindow {
+  location?: { href: string };
+  cordova?: { InAppBrowser?: { open(url: string, target: string, options: string): CordovaBrowserRef } };
+}
+
+const yesNo = (value: boolean): string => (value ? 'yes' : 'no');
+/** Option values may not hold blanks, commas or equals signs. */
+const optionText = (value: string): string => value.replace(/[\s,=]+/g, '');
+
+/** The Cordova options text of the window. */
+export function cordovaOptions(options: InAppBrowserOptions = {}): string {
+  const parts = [`location=${yesNo(options.location ?? false)}`];
+  if (options.closeButtonCaption) parts.push(`closebuttoncaption=${optionText(options.closeButtonCaption)}`);
+  if (options.transitionStyle) parts.push(`transitionstyle=${options.transitionStyle}`);
+  if (options.presentationStyle) parts.push(`presentationstyle=${options.presentationStyle}`);
+  if (options.toolbarPosition) parts.push(`toolbarposition=${options.toolbarPosition}`);
+  if (options.clearCache !== undefined) parts.push(`clearcache=${yesNo(options.clearCache)}`);
+  if (options.hardwareBack !== undefined) parts.push(`hardwareback=${yesNo(options.hardwareBack)}`);
+  if (options.hideNavigationButtons !== undefined) {
+    parts.push(`hidenavigationbuttons=${yesNo(options.hideNavigationButtons)}`);
+  }
+  return parts.join(',');
+}
+
+class CordovaBrowserWindow extends BrowserWindowBase {
+  private ref?: CordovaBrowserRef;
+
+  constructor(win: CordovaWindow, url: string, options?: InAppBrowserOptions) {
+    super();
+    const address = openableUrl(url, win.location?.href ?? 'https://localhost/');
+    const plugin = win.cordova?.InAppBrowser;
+    if (!address || !plugin) {
+      this.failOpening(url, address ? 'in-app browser unavailable' : 'address refused');
+      return;
+    }
+    const ref = plugin.open(address, '_blank', cordovaOptions(options));
+    this.ref = ref;
+    ref.addEventListener('loadstart', (e) => this.emit({ type: 'pageStart', url: e.url }));
+    ref.addEventListener('loadstop', (e) => this.emit({ type: 'pageFinish', url: e.url }));
+    ref.addEventListener('loaderror', (e) =>
+      this.emit({ type: 'error', url: e.url, code: e.code, message: e.message }),
+    );
+    ref.addEventListener('exit', () => this.emit({ type: 'close' }));
+  }
+
+  close(): void {
+    if (this.closed) return;
+    if (this.ref) this.ref.close();
+    else this.emit({ type: 'close' });
+  }
+}
+
+/** Phone: the Cordova in-app browser. */
+export class CordovaInAppBrowser extends InAppBrowser {
+  constructor(private readonly win: CordovaWindow = window as unknown as CordovaWindow) {
+    super();
+  }
+
+  open(url: string, options?: InAppBrowserOptions): BrowserWindow {
+    return new CordovaBrowserWindow(this.win, url, options);
+  }
+}
+
+const EVENT_TYPES: readonly BrowserEventType[] = ['pageStart', 'pageFinish', 'error', 'close'];
+
+/** A window handed out before the real one exists; it relays the real window's events. */
+class RelayWindow extends BrowserWindowBase {
+  private target?: BrowserWindow;
+  private closeWanted = false;
+
+  attach(win: BrowserWindow): void {
+    this.target = win;
+    for (const type of EVENT_TYPES) win.on(type, (event) => this.emit(event));
+    if (this.closeWanted) win.close();
+  }
+
+  fail(url: string): void {
+    this.failOpening(url, 'in-app browser unavailable');
+  }
+
+  close(): void {
+    if (this.closed) return;
+    if (this.target) this.target.close();
+    else this.closeWanted = true;
+  }
+}
+
+/** Loads its implementation on first use, so that it is not part of the app's first load. */
+export class DeferredInAppBrowser extends InAppBrowser {
+  private browser?: Promise<InAppBrowser>;
+
+  constructor(private readonly load: () => Promise<InAppBrowser>) {
+    super();
+  }
+
+  open(url: string, options?: InAppBrowserOptions): BrowserWindow {
+    const relay = new RelayWindow();
+    this.browser ??= this.load();
+    this.browser.then(
+      (browser) => relay.attach(browser.open(url, options)),
+      () => {
+        this.browser = undefined; // try loading again next time
+        relay.fail(url);
+      },
+    );
+    return relay;
+  }
+}

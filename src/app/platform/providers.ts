@@ -1,0 +1,69 @@
+import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Analytics, MeasurementProtocolAnalytics } from './analytics';
+import { AppInfo, NativeAppInfo, WebAppInfo } from './app-info';
+import { KeychainStorage, ProtectedStorage, WebCryptoStorage } from './protected-storage';
+import { KeyValueStorage, PreferencesStorage, WebStorage } from './storage';
+import { APP_VERSION } from './version';
+import { CapacitorExternalBrowser, ExternalBrowser, WebExternalBrowser } from './external-browser';
+import { CordovaInAppBrowser, DeferredInAppBrowser, InAppBrowser } from './in-app-browser';
+import { CapacitorKeyboardBar, KeyboardBar, WebKeyboardBar } from './keyboard-bar';
+import { OneSignalPush, PushClient, WebPush } from './push';
+import { CapacitorSplashScreen, SplashScreenControl, WebSplashScreen } from './splash-screen';
+import { CapacitorStatusBar, StatusBarControl, WebStatusBar } from './status-bar';
+import { CapacitorStoreOpener, StoreOpener, WebStoreOpener } from './store-opener';
+import { CapacitorShareSheet, ShareSheet, WebShareSheet } from './share';
+import { LazyPhotoViewer, PhotoViewer, loadNativePhotoViewer, loadWebPhotoViewer } from './photo-viewer';
+
+export interface PlatformOptions {
+  analyticsEndpoint: string;
+}
+
+/**
+ * The platform facilities, chosen once: Capacitor implementations on the phone, web implementations
+ * in the browser build. Unit tests provide the fakes of src/testing instead.
+ */
+export function providePlatform(options: PlatformOptions): Provider[] {
+  const native = Capacitor.isNativePlatform();
+  return [
+    { provide: KeyValueStorage, useFactory: () => (native ? new PreferencesStorage() : new WebStorage()) },
+    {
+      provide: ProtectedStorage,
+      useFactory: () => (native ? new KeychainStorage() : new WebCryptoStorage()),
+    },
+    { provide: Analytics, useFactory: () => new MeasurementProtocolAnalytics(options.analyticsEndpoint) },
+    {
+      provide: AppInfo,
+      useFactory: () => (native ? new NativeAppInfo() : new WebAppInfo(APP_VERSION)),
+    },
+    { provide: PushClient, useFactory: () => (native ? new OneSignalPush() : new WebPush()) },
+    {
+      provide: StatusBarControl,
+      useFactory: () => (native ? new CapacitorStatusBar() : new WebStatusBar()),
+    },
+    {
+      provide: SplashScreenControl,
+      useFactory: () => (native ? new CapacitorSplashScreen() : new WebSplashScreen()),
+    },
+    { provide: KeyboardBar, useFactory: () => (native ? new CapacitorKeyboardBar() : new WebKeyboardBar()) },
+    { provide: StoreOpener, useFactory: () => (native ? new CapacitorStoreOpener() : new WebStoreOpener()) },
+    {
+      provide: ExternalBrowser,
+      useFactory: () => (native ? new CapacitorExternalBrowser() : new WebExternalBrowser()),
+    },
+    {
+      provide: InAppBrowser,
+      useFactory: () =>
+        native
+          ? new CordovaInAppBrowser()
+          : new DeferredInAppBrowser(() =>
+              import('./in-app-browser.web').then((m) => new m.WebInAppBrowser()),
+            ),
+    },
+    { provide: ShareSheet, useFactory: () => (native ? new CapacitorShareSheet() : new WebShareSheet()) },
+    {
+      provide: PhotoViewer,
+      useFactory: () => new LazyPhotoViewer(native ? loadNativePhotoViewer : loadWebPhotoViewer),
+    },
+  ];
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { amountText, priceText, riyals } from './money';
+
+describe('amountText', () => {
+  it.each([
+    [4950, '49.5'],
+    [5000, '50'],
+    [5, '0.05'],
+    [1, '0.01'],
+    [10, '0.1'],
+    [29, '0.29'],
+    [150, '1.5'],
+    [200, '2'],
+    [999, '9.99'],
+    [1005, '10.05'],
+    [1999, '19.99'],
+    [100000, '1000'],
+    [123456789, '1234567.89'],
+    [0, '0'],
+    [-0, '0'],
+    [-250, '-2.5'],
+    [-5, '-0.05'],
+    [-100, '-1'],
+    [4950.4, '49.5'],
+    [undefined, '0'],
+    [null, '0'],
+    [Number.NaN, '0'],
+  ])('%s hundredths → %s', (amount, text) => {
+    expect(amountText(amount)).toBe(text);
+  });
+});
+
+describe('priceText', () => {
+  it.each([
+    [4950, undefined, '49.5 ر.س'],
+    [100000, undefined, '1000 ر.س'],
+    [undefined, undefined, '0 ر.س'],
+    [1999, 'SAR', '19.99 SAR'],
+    [1500, 'رس', '15 رس'],
+  ])('%s with %s → %s', (amount, currency, text) => {
+    expect(priceText(amount, currency)).toBe(text);
+  });
+});
+
+describe('riyals', () => {
+  it.each([
+    [4950, 49.5],
+    [999, 9.99],
+    [-250, -2.5],
+    [undefined, 0],
+  ])('%s → %s', (amount, value) => {
+    expect(riyals(amount)).toBe(value);
+  });
+});

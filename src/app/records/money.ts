@@ -1,0 +1,35 @@
+/*
+ * Amounts are JSON numbers holding whole hundredths of a Saudi riyal. They are written divided by 100:
+ * ASCII digits, "." before the fraction, no grouping, at most two decimals, trailing zeros and a
+ * trailing point dropped, the sign kept (4950 → "49.5", 5000 → "50", 5 → "0.05", -250 → "-2.5").
+ * The text is built from the integer, never from n / 100, so no floating-point digits creep in.
+ */
+
+/** The currency text that follows an amount on the screens. */
+export const RIYAL = 'ر.س';
+
+/**
+ * An amount as display text. A record that has not arrived yet (undefined, null) or a value that is not
+ * a finite number shows as "0"; a fractional value is rounded to whole hundredths first.
+ */
+export function amountText(amount: number | null | undefined): string {
+  if (typeof amount !== 'number' || !Number.isFinite(amount)) return '0';
+  const hundredths = Math.round(amount);
+  const size = Math.abs(hundredths);
+  const cents = size % 100;
+  const whole = String((size - cents) / 100);
+  const sign = hundredths < 0 ? '-' : '';
+  if (cents === 0) return sign + whole;
+  const fraction = String(cents).padStart(2, '0').replace(/0$/, '');
+  return `${sign}${whole}.${fraction}`;
+}
+
+/** The amount followed by a blank and the currency text: "49.5 ر.س" (or "49.5 SAR", "49.5 رس"). */
+export function priceText(amount: number | null | undefined, currency: string = RIYAL): string {
+  return `${amountText(amount)} ${currency}`;
+}
+
+/** The amount in riyals as a number, for analytics and the Apple Pay sheet (0 when absent). */
+export function riyals(amount: number | null | undefined): number {
+  return typeof amount === 'number' && Number.isFinite(amount) ? Math.round(amount) / 100 : 0;
+}

@@ -1,0 +1,13 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+
+/** Short notices over the screen (3000 ms), at the top unless a screen asks for the bottom. */
+@Injectable({ providedIn: 'root' })
+export class NoticeService {
+  private readonly toasts = inject(ToastController);
+
+  async showToast(message: string, position: 'top' | 'bottom' = 'top', duration = 3000): Promise<void> {
+    const toast = await this.toasts.create({ message, position, duration, cssClass: 'blv-toast' });
+    await toast.present();
+  }
+}
