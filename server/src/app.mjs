@@ -1,0 +1,189 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import Fastify from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { toJson } from './json.mjs';
+import { buildSeed } from './seed.mjs';
+import { ShopStore } from './store.mjs';
+import { ShopError } from './errors.mjs';
+import { installTestHooks } from './test-hooks.mjs';
+import catalogueRoutes from './routes/catalogue.mjs';
+import cartRoutes from './routes/cart.mjs';
+import checkoutRoutes from './routes/checkout.mjs';
+import orderRoutes from './routes/orders.mjs';
+import accountRoutes from './routes/account.mjs';
+import addressRoutes from './routes/addresses.mjs';
+import wishlistRoutes from './routes/wishlist.mjs';
+import contentRoutes from './routes/content.mjs';
+import uploadRoutes from './routes/uploads.mjs';
+import paymentPageRoutes from './routes/payment-pages.mjs';
+import webPageRoutes from './routes/web-pages.mjs';
+import mediaRoutes from './routes/media.mjs';
+import analyticsRoutes from './routes/analytics.mjs';
+import testControlRoutes from './routes/test-controls.mjs';
+
+const UPLOAD_LIMIT = 5 * 1024 * 1024;
+/** Paths that never fall back to the app's index.html. */
+const SERVER_PREFIXES = [
+  '/shop-api/',
+  '/media/',
+  '/images/',
+  '/__test/',
+  '/analytics/',
+  '/demo-pay/',
+  '/checkout/',
+];
+
+/**
+ * @typedef {{ status?: number, body?: unknown, raw?: string, empty?: boolean, delayMs?: number,
+ *   times?: number, contentType?: string }} Fault
+ * @typedef {{
+ *   seed?: Record<string, unknown>,
+ *   clock?: () => Date,
+ *   verificationCode?: string,
+ *   mobileVerification?: 'new-numbers' | 'always' | 'never',
+ *   faults?: Record<string, Fault>,
+ *   staticDir?: string,
+ *   testControls?: boolean,
+ *   uploadLimit?: number,
+ *   logger?: boolean | object,
+ * }} ShopServerOptions
+ */
+
+/**
+ * The stand-in shop: a Fastify instance (not listening yet) with its own fresh in-memory store.
+ * @param {ShopServerOptions} [options]
+ */
+export function createShopServer(options = {}) {
+  const clock = options.clock ?? (() => new Date());
+  const seed = buildSeed(options.seed);
+  const storeOptions = {
+    clock,
+    verificationCode: String(options.verificationCode ?? '1234'),
+    mobileVerification: options.mobileVerification,
+  };
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: 300 },
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+  });
+
+  const ctx = {
+    options,
+    clock,
+    store: new ShopStore(seed, storeOptions),
+    /** @type {Record<string, Fault>} */
+    faults: { ...(options.faults ?? {}) },
+    /** @type {any[]} */
+    requests: [],
+    /** @type {any[]} */
+    analytics: [],
+    reset() {
+      ctx.store = new ShopStore(buildSeed(options.seed), storeOptions);
+      ctx.faults = { ...(options.faults ?? {}) };
+      ctx.requests.length = 0;
+      ctx.analytics.length = 0;
+    },
+  };
+
+  app.decorateRequest('customer', null);
+  app.decorateRequest('logEntry', null);
+  app.setReplySerializer((payload) => toJson(payload));
+  installBodyParsers(app);
+  app.register(multipart, {
+    limits: {
+      fileSize: options.uploadLimit ?? UPLOAD_LIMIT,
+      files: 1,
+      fields: 30,
+      fieldSize: 64 * 1024,
+      parts: 40,
+    },
+  });
+
+  if (options.testControls || options.faults)
+    installTestHooks(app, ctx, { log: Boolean(options.testControls) });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ShopError) return reply.code(error.status).send(error.body);
+    if (error.validation) {
+      return reply.code(400).send({
+        code: 400,
+        message: 'Validation Failed',
+        errors: error.validation.map((entry) => ({
+          field: entry.params?.missingProperty ?? entry.instancePath.replace(/^\//, '').replace(/\//g, '.'),
+          message: entry.message,
+        })),
+      });
+    }
+    const status =
+      Number(error.statusCode) >= 400 && Number(error.statusCode) < 600 ? Number(error.statusCode) : 500;
+    if (status >= 500) request.log.error(error);
+    return reply
+      .code(status)
+      .send({ code: status, message: status >= 500 ? 'Internal Server Error' : error.message });
+  });
+
+  const staticDir =
+    options.staticDir && existsSync(path.join(options.staticDir, 'index.html'))
+      ? options.staticDir
+      : undefined;
+  if (options.staticDir && !staticDir)
+    app.log.warn(`No index.html in ${options.staticDir}; the app is not served`);
+  if (staticDir) app.register(fastifyStatic, { root: path.resolve(staticDir), wildcard: true });
+
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    const isAppPath =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !SERVER_PREFIXES.some((prefix) => urlPath.startsWith(prefix)) &&
+      !path.posix.basename(urlPath).includes('.');
+    if (staticDir && isAppPath)
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', { maxAge: 0 });
+    return reply.code(404).send({ code: 404, message: 'Not Found' });
+  });
+
+  for (const routes of [
+    catalogueRoutes,
+    cartRoutes,
+    checkoutRoutes,
+    orderRoutes,
+    accountRoutes,
+    addressRoutes,
+    wishlistRoutes,
+    contentRoutes,
+    uploadRoutes,
+    paymentPageRoutes,
+    webPageRoutes,
+    mediaRoutes,
+    analyticsRoutes,
+  ]) {
+    routes(app, ctx);
+  }
+  if (options.testControls) testControlRoutes(app, ctx);
+  return app;
+}
+
+/** JSON (an empty body counts as none), url-encoded forms; multipart is the plugin's. */
+function installBodyParsers(app) {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (body.trim() === '') return done(null, undefined);
+    try {
+      done(
+        null,
+        JSON.parse(body, (key, value) => (key === '__proto__' ? undefined : value)),
+      );
+    } catch {
+      done(new ShopError(400, { code: 400, message: 'Malformed JSON body' }));
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body)));
+    },
+  );
+}
