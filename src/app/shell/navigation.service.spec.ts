@@ -1,0 +1,122 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EnvironmentInjector,
+  Injector,
+  Type,
+  input,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Taxon } from '../records/catalogue';
+import { NavigationService, PAGE_LOADER } from './navigation.service';
+import type { PageName } from './registry';
+
+/** A screen that records each instance, so that tests can read the inputs it was given. */
+@Component({
+  selector: 'probe-page',
+  template: `<p>{{ cat()?.name }}</p>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class ProbePage {
+  static readonly made: ProbePage[] = [];
+  readonly cat = input<Taxon>();
+  readonly product = input<{ name: string }>();
+  constructor() {
+    ProbePage.made.push(this);
+  }
+}
+
+function setup(extra: { modals?: Partial<ModalController> } = {}) {
+  const loaded: PageName[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      AngularDelegate,
+      { provide: ConfigToken, useValue: { useSetInputAPI: true } },
+      {
+        provide: PAGE_LOADER,
+        useValue: async (page: PageName): Promise<Type<unknown>> => {
+          loaded.push(page);
+          return ProbePage;
+        },
+      },
+      ...(extra.modals ? [{ provide: ModalController, useValue: extra.modals }] : []),
+    ],
+  });
+  defineCustomElement();
+  const nav = document.createElement('ion-nav');
+  nav.animated = false;
+  // What Ionic's own `ion-nav` directive does: screens are created by Angular.
+  nav.delegate = TestBed.inject(AngularDelegate).create(
+    TestBed.inject(EnvironmentInjector),
+    TestBed.inject(Injector),
+  );
+  document.body.append(nav);
+  const service = TestBed.inject(NavigationService);
+  service.attach(nav);
+  return { service, nav, loaded };
+}
+
+describe('NavigationService', () => {
+  afterEach(() => {
+    ProbePage.made.length = 0;
+    document.body.innerHTML = '';
+  });
+
+  it('hands the very records of the parameter record to the screen as its inputs', async () => {
+    const { service } = setup();
+    const cat: Taxon = { code: 'cookware', name: 'أواني الطبخ' };
+    const product = { name: 'مقلاة' };
+    await service.setRoot('SectionItemsPage', { cat });
+    await service.push('ItemDetailsPage', { product });
+    const [root, top] = ProbePage.made;
+    expect(root.cat()).toBe(cat);
+    expect(top.product()).toBe(product);
+  });
+
+  it('loads each screen by its page name', async () => {
+    const { service, loaded } = setup();
+    await service.setRoot('HomePage');
+    await service.push('CartPage');
+    expect(loaded).toEqual(['HomePage', 'CartPage']);
+  });
+
+  it('allows swiping back only while there is a screen to go back to', async () => {
+    const { service, nav } = setup();
+    expect(nav.swipeGesture).toBe(false);
+    await service.setRoot('HomePage');
+    expect(nav.swipeGesture).toBe(false);
+    await service.push('ItemDetailsPage');
+    expect(nav.swipeGesture).toBe(true);
+    await service.pop();
+    expect(nav.swipeGesture).toBe(false);
+    await service.push('ItemDetailsPage');
+    await service.setRoot('CartPage');
+    expect(await nav.getLength()).toBe(1);
+    expect(nav.swipeGesture).toBe(false);
+  });
+
+  it('opens a modal with the parameter record and closes the top one with data', async () => {
+    const modal = { present: vi.fn(async () => undefined) };
+    const modals = {
+      create: vi.fn(async () => modal as unknown as HTMLIonModalElement),
+      dismiss: vi.fn(async () => true),
+    };
+    const { service, loaded } = setup({ modals });
+    const params = { markar: { id: 4 } };
+    expect(await service.openModal('BranchInfoPage', params)).toBe(modal);
+    expect(loaded).toEqual(['BranchInfoPage']);
+    expect(modals.create).toHaveBeenCalledWith({ component: ProbePage, componentProps: params });
+    expect(modal.present).toHaveBeenCalled();
+    expect(await service.closeModal({ done: true })).toBe(true);
+    expect(modals.dismiss).toHaveBeenCalledWith({ done: true });
+  });
+
+  it('reports false when asked to close a modal that was never opened', async () => {
+    const { service } = setup();
+    expect(await service.closeModal()).toBe(false);
+  });
+});

@@ -1,0 +1,110 @@
+import {
+  DOCUMENT,
+  Injectable,
+  InjectionToken,
+  Injector,
+  Type,
+  inject,
+  runInInjectionContext,
+} from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { PageName, loadPage } from './registry';
+
+/**
+ * The parameter record of a screen. Each member arrives as the screen's input of the same name, and
+ * it is the very object the caller passed (records travel by reference).
+ */
+export type PageParams = Record<string, unknown>;
+
+/** Loads a screen's code by page name: the registry's lazy loaders (tests give their own screens). */
+export const PAGE_LOADER = new InjectionToken<(page: PageName) => Promise<Type<unknown>>>('PAGE_LOADER', {
+  providedIn: 'root',
+  factory: () => loadPage,
+});
+
+/**
+ * The app's one navigation stack (the root component's `ion-nav`) and its modals. Screens are named
+ * by page name; their code is loaded on first use through the registry.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private modalController?: Promise<ModalController>;
+  private readonly load = inject(PAGE_LOADER);
+  private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  private resolveNav!: (nav: HTMLIonNavElement) => void;
+  private readonly nav = new Promise<HTMLIonNavElement>((resolve) => (this.resolveNav = resolve));
+
+  /** Called once by the root component with its `ion-nav`; calls made before wait for it. */
+  attach(nav: HTMLIonNavElement): void {
+    nav.swipeGesture = false;
+    nav.addEventListener('ionNavWillChange', () => void this.closeLoadings());
+    // Back buttons pop the stack without this service: keep the swipe in step on every change.
+    nav.addEventListener('ionNavDidChange', () => void this.updateSwipe(nav));
+    this.resolveNav(nav);
+  }
+
+  /** Replaces the whole stack with the screen. */
+  async setRoot(page: PageName, params?: PageParams): Promise<void> {
+    const [nav, component] = await Promise.all([this.nav, this.load(page)]);
+    await nav.setRoot(component, params);
+    await this.updateSwipe(nav);
+  }
+
+  /** Puts the screen on top of the stack. */
+  async push(page: PageName, params?: PageParams): Promise<void> {
+    const [nav, component] = await Promise.all([this.nav, this.load(page)]);
+    await nav.push(component, params);
+    await this.updateSwipe(nav);
+  }
+
+  /** Takes the top screen off the stack (nothing happens on the root screen). */
+  async pop(): Promise<void> {
+    const nav = await this.nav;
+    await nav.pop();
+    await this.updateSwipe(nav);
+  }
+
+  /**
+   * Opens the screen as a modal over the stack and resolves with the presented modal; its
+   * `onDidDismiss()` resolves with the data given to `closeModal`.
+   */
+  async openModal(page: PageName, params?: PageParams): Promise<HTMLIonModalElement> {
+    const [modals, component] = await Promise.all([this.modals(), this.load(page)]);
+    const modal = await modals.create({ component, componentProps: params });
+    await modal.present();
+    return modal;
+  }
+
+  /** Closes the top modal with `data`; resolves false when no modal was open. */
+  async closeModal(data?: unknown): Promise<boolean> {
+    // No controller yet means no modal was ever opened.
+    if (!this.modalController) return false;
+    const modals = await this.modalController;
+    return modals.dismiss(data).catch(() => false);
+  }
+
+  /** The modal controller, loaded with the first modal (a provided one is used when there is one). */
+  private modals(): Promise<ModalController> {
+    this.modalController ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) =>
+        this.injector.get(ModalController, null) ??
+        runInInjectionContext(this.injector, () => new ModalController()),
+    );
+    return this.modalController;
+  }
+
+  /** Indicators marked to close with their screen go when the screen changes. */
+  private async closeLoadings(): Promise<void> {
+    // An indicator exists only once a screen has used the loading service; until then there is
+    // nothing to close and its code stays unloaded.
+    if (!this.document.querySelector('ion-loading')) return;
+    const { LoadingService } = await import('../widgets/loading.service');
+    await this.injector.get(LoadingService).closeOnNavigation();
+  }
+
+  private async updateSwipe(nav: HTMLIonNavElement): Promise<void> {
+    // The root screen has nothing to swipe back to.
+    nav.swipeGesture = (await nav.getLength()) > 1;
+  }
+}
