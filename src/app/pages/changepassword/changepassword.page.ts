@@ -1,0 +1,103 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { lockClosed } from 'ionicons/icons';
+import { RestApiProvider } from '../../api/rest-api.provider';
+import { Analytics } from '../../platform/analytics';
+import type { ChangePasswordForm } from '../../records/customer';
+import { NavigationService } from '../../shell/navigation.service';
+import { firstMissing, inputText } from '../../widgets/account-form';
+import { LoadingService } from '../../widgets/loading.service';
+import { NoticeService } from '../../widgets/notice.service';
+
+/** Changing the password. Whether the two new passwords agree is the server's to judge. */
+@Component({
+  selector: 'page-changepassword',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './changepassword.page.html',
+  styleUrl: './changepassword.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ChangepasswordPage implements OnDestroy {
+  private readonly api = inject(RestApiProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly notice = inject(NoticeService);
+  private readonly loading = inject(LoadingService);
+
+  readonly currentPassword = signal('');
+  readonly newPassword = { first: signal(''), second: signal('') };
+
+  protected readonly text = inputText;
+
+  constructor() {
+    addIcons({ 'lock-closed': lockClosed });
+    inject(Analytics)
+      .trackView('change password page')
+      .catch(() => undefined);
+  }
+
+  async changePassword(): Promise<void> {
+    const missing = firstMissing([
+      [this.currentPassword(), 'كلمة المرور الحالية مطلوبة'],
+      [this.newPassword.first(), 'كلمة المرور الجديدة مطلوبة'],
+      [this.newPassword.second(), 'تأكيد كلمة المرور الجديدة مطلوب'],
+    ]);
+    if (missing !== undefined) {
+      void this.notice.showToast(missing);
+      return;
+    }
+    const indicator = this.loading.show();
+    const form: ChangePasswordForm = {
+      sylius_user_change_password: {
+        currentPassword: this.currentPassword(),
+        newPassword: { first: this.newPassword.first(), second: this.newPassword.second() },
+      },
+    };
+    try {
+      await this.api.changePassword(form);
+    } catch {
+      // The server's reason is not shown; the fields keep what was typed.
+      void indicator.close();
+      return;
+    }
+    void this.notice.showToast('تم بنجاح');
+    void this.navigation.pop();
+    void indicator.close();
+  }
+
+  ionViewWillLeave(): void {
+    this.dropPasswords();
+  }
+
+  ngOnDestroy(): void {
+    this.dropPasswords();
+  }
+
+  private dropPasswords(): void {
+    this.currentPassword.set('');
+    this.newPassword.first.set('');
+    this.newPassword.second.set('');
+  }
+}

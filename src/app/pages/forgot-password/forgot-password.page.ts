@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { RestApiProvider } from '../../api/rest-api.provider';
+import { Analytics } from '../../platform/analytics';
+import { NavigationService } from '../../shell/navigation.service';
+import { firstMissing, inputText } from '../../widgets/account-form';
+import { NoticeService } from '../../widgets/notice.service';
+
+/** Asks the shop to send a password-reset e-mail, then goes back to the login. */
+@Component({
+  selector: 'page-forgot-password',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './forgot-password.page.html',
+  styleUrl: './forgot-password.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ForgotPasswordPage {
+  private readonly api = inject(RestApiProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly notice = inject(NoticeService);
+
+  readonly email = signal('');
+
+  protected readonly text = inputText;
+
+  constructor() {
+    addIcons({ 'blv-envelope': 'assets/icon/blv-envelope.svg' });
+    // The same screen view as the login screen.
+    inject(Analytics)
+      .trackView('Login page')
+      .catch(() => undefined);
+  }
+
+  async requestReset(): Promise<void> {
+    const missing = firstMissing([[this.email(), 'البريد الالكتروني مطلوب']]);
+    if (missing !== undefined) {
+      void this.notice.showToast(missing);
+      return;
+    }
+    try {
+      await this.api.resetPassword(this.email());
+    } catch {
+      void this.notice.showToast('البريد الالكتروني غير مسجل');
+      return;
+    }
+    void this.notice.showToast('تم ارسال بريد الكتروني اليك');
+    await this.navigation.pop();
+  }
+}

@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { lockClosed, phonePortrait } from 'ionicons/icons';
+import { RestApiProvider } from '../../api/rest-api.provider';
+import { Analytics } from '../../platform/analytics';
+import { NavigationService } from '../../shell/navigation.service';
+import type { PageName } from '../../shell/registry';
+import { AccountSession, firstMissing, inputText, isLoginToken } from '../../widgets/account-form';
+import { LoadingService } from '../../widgets/loading.service';
+import { NoticeService } from '../../widgets/notice.service';
+
+export const LOGIN_FAILED = 'معلومات الدخول خاطئة';
+
+/**
+ * Signing in with e-mail and password. Always a root screen; ends on the page that asked for the
+ * login (`dir`) or on the profile.
+ */
+@Component({
+  selector: 'page-login',
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage implements OnDestroy {
+  private readonly api = inject(RestApiProvider);
+  private readonly account = inject(AccountSession);
+  private readonly navigation = inject(NavigationService);
+  private readonly notice = inject(NoticeService);
+  private readonly loading = inject(LoadingService);
+
+  /** The page that asked for the login (the cart passes "CartPage"); the profile when absent. */
+  readonly dir = input<PageName>();
+  /** The typed e-mail address, sent as is. */
+  readonly username = signal('');
+  /** Sent with the login request only; dropped when the screen is left. */
+  readonly password = signal('');
+  /** The push id stored when the screen was created (null when none). */
+  private readonly device: Promise<string | null>;
+
+  protected readonly text = inputText;
+
+  constructor() {
+    addIcons({ 'phone-portrait': phonePortrait, 'lock-closed': lockClosed });
+    inject(Analytics)
+      .trackView('Login page')
+      .catch(() => undefined);
+    this.device = this.account.deviceToken();
+  }
+
+  async login(): Promise<void> {
+    const missing = firstMissing([
+      [this.username(), 'قم بإدخال البريد الالكتروني'],
+      [this.password(), 'قم بإدخال كلمة المرور'],
+    ]);
+    if (missing !== undefined) {
+      void this.notice.showToast(missing);
+      return;
+    }
+    const target = this.dir() ?? 'ProfilePage';
+    const indicator = this.loading.show();
+    try {
+      const answer = await this.api.login({
+        username: this.username(),
+        password: this.password(),
+        device: await this.device,
+      });
+      if (!isLoginToken(answer)) throw { status: 200 };
+      await this.account.storeToken(answer);
+    } catch {
+      void indicator.close();
+      void this.notice.showToast(LOGIN_FAILED);
+      return;
+    }
+    const customer = this.account.fetchCustomer();
+    void indicator.close();
+    try {
+      await customer;
+    } catch {
+      // Signed out still: the token alone does not make a customer. The screen stays as it is.
+      return;
+    }
+    await this.navigation.setRoot(target);
+  }
+
+  forgotPassword(): void {
+    void this.navigation.push('ForgotPasswordPage');
+  }
+
+  /** Registration carries the target on, so that it ends where this login would have. */
+  signUp(): void {
+    const dir = this.dir();
+    void this.navigation.push('SignUpPage', dir !== undefined ? { dir } : undefined);
+  }
+
+  ionViewWillLeave(): void {
+    this.password.set('');
+  }
+
+  ngOnDestroy(): void {
+    this.password.set('');
+  }
+}

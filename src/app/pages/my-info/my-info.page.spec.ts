@@ -1,0 +1,109 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Customer } from '../../records/customer';
+import { fakeAccountScreen, settle } from '../../widgets/account-form.testing';
+import { MyInfoPage } from './my-info.page';
+
+/** A stored record with members the screen does not show: they must go back whole. */
+const STORED: Customer = {
+  id: 1,
+  email: 'demo@belvost.sa',
+  username: 'demo@belvost.sa',
+  firstName: 'محمد',
+  lastName: 'العتيبي',
+  phoneNumber: '+966501234567',
+  gender: 'u',
+  birthday: null,
+  subscribedToNewsletter: false,
+};
+type Field = 'firstName' | 'lastName' | 'phoneNumber' | 'email';
+
+describe('MyInfoPage', () => {
+  let fake: ReturnType<typeof fakeAccountScreen>;
+
+  beforeEach(() => {
+    fake = fakeAccountScreen();
+    TestBed.configureTestingModule({ providers: fake.providers });
+  });
+
+  async function open(stored: unknown = STORED) {
+    // null: nothing stored
+    if (stored !== null) fake.storage.entries.set('BelvostUser', JSON.stringify(stored));
+    const fixture = TestBed.createComponent(MyInfoPage);
+    await settle();
+    await fixture.whenStable();
+    return { fixture, page: fixture.componentInstance };
+  }
+
+  it('shows the stored record, with the e-mail not editable', async () => {
+    const { fixture, page } = await open();
+    expect(fake.analytics.views()).toEqual(['user info']);
+    expect([page.firstName(), page.lastName(), page.phoneNumber(), page.email()]).toEqual([
+      'محمد',
+      'العتيبي',
+      '+966501234567',
+      'demo@belvost.sa',
+    ]);
+    const inputs = [...fixture.nativeElement.querySelectorAll('ion-input')] as HTMLIonInputElement[];
+    expect(inputs.map((i) => i.disabled)).toEqual([false, false, false, true]);
+  });
+
+  it.each<[string, Partial<Record<Field, string>>, string]>([
+    ['the first name empty', { firstName: '', lastName: '' }, 'الاسم الاول مطلوب'],
+    ['the last name empty', { lastName: '', phoneNumber: '' }, 'اسم العائلة مطلوب'],
+    ['the mobile number empty', { phoneNumber: '' }, 'رقم الجوال مطلوب'],
+    ['the stored e-mail empty', { email: '' }, 'البريد الالكتروني مطلوب'],
+  ])('with %s shows only its notice and sends nothing', async (_case, edits, notice) => {
+    const { page } = await open();
+    for (const [field, value] of Object.entries(edits)) page[field as Field].set(value);
+    await page.save();
+    expect(fake.calls).toEqual([{ kind: 'toast', text: notice, position: 'top', duration: 3000 }]);
+    expect(fake.requests()).toEqual([]);
+  });
+
+  it('with nothing stored stops at the first name', async () => {
+    const { page } = await open(null);
+    await page.save();
+    expect(fake.toasts()).toEqual(['الاسم الاول مطلوب']);
+  });
+
+  it('sends the whole record with ASCII digits and stores what the server answers', async () => {
+    const answer = { ...STORED, firstName: 'خالد', phoneNumber: '0551234567', fullName: 'خالد العتيبي' };
+    fake.api.updateProfile.mockResolvedValue(answer);
+    const { page } = await open();
+    page.firstName.set('خالد');
+    page.phoneNumber.set('٠٥٥١٢٣۴۵۶۷');
+    await page.save();
+    expect(fake.api.updateProfile).toHaveBeenCalledWith({
+      ...STORED,
+      firstName: 'خالد',
+      phoneNumber: '0551234567',
+    });
+    expect(page.phoneNumber()).toBe('0551234567');
+    expect(JSON.parse(fake.storage.entries.get('BelvostUser')!)).toEqual(answer);
+    expect(fake.calls).toEqual([
+      { kind: 'loading', options: { backdrop: false } },
+      { kind: 'close' },
+      { kind: 'toast', text: 'تم بنجاح', position: 'top', duration: 3000 },
+      { kind: 'pop' },
+    ]);
+  });
+
+  it('a refused update only hides the indicator: nothing stored, the form kept', async () => {
+    fake.api.updateProfile.mockRejectedValue({ status: 400, error: { code: 400 } });
+    const { page } = await open();
+    page.lastName.set('الحربي');
+    await page.save();
+    expect(fake.calls).toEqual([{ kind: 'loading', options: { backdrop: false } }, { kind: 'close' }]);
+    expect(JSON.parse(fake.storage.entries.get('BelvostUser')!)).toEqual(STORED);
+    expect(page.lastName()).toBe('الحربي');
+  });
+
+  it('an accepted update whose answer is no record keeps the stored record readable', async () => {
+    fake.api.updateProfile.mockResolvedValue(undefined as unknown as Customer);
+    const { page } = await open();
+    await page.save();
+    expect(JSON.parse(fake.storage.entries.get('BelvostUser')!)).toEqual(STORED);
+    expect(fake.navigation.pop).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { mail, personCircle, phonePortrait } from 'ionicons/icons';
+import { RestApiProvider } from '../../api/rest-api.provider';
+import { SessionStore } from '../../api/session.store';
+import { Analytics } from '../../platform/analytics';
+import type { Customer } from '../../records/customer';
+import { convertNumber } from '../../records/digits';
+import { NavigationService } from '../../shell/navigation.service';
+import { AccountSession, firstMissing, inputText, isRecord } from '../../widgets/account-form';
+import { LoadingService } from '../../widgets/loading.service';
+import { NoticeService } from '../../widgets/notice.service';
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * Editing the customer's name and mobile number. The whole stored record goes back to the server with
+ * the edits; the stored record changes only when the server has accepted them.
+ */
+@Component({
+  selector: 'page-my-info',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './my-info.page.html',
+  styleUrl: './my-info.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyInfoPage {
+  private readonly api = inject(RestApiProvider);
+  private readonly session = inject(SessionStore);
+  private readonly account = inject(AccountSession);
+  private readonly navigation = inject(NavigationService);
+  private readonly notice = inject(NoticeService);
+  private readonly loading = inject(LoadingService);
+
+  /** The stored customer record as it was when the screen was created; its other members go back whole. */
+  private customer: Customer | undefined;
+  readonly firstName = signal('');
+  readonly lastName = signal('');
+  readonly phoneNumber = signal('');
+  /** Shown, never edited. */
+  readonly email = signal('');
+
+  protected readonly text = inputText;
+
+  constructor() {
+    addIcons({ 'person-circle': personCircle, 'phone-portrait': phonePortrait, mail });
+    inject(Analytics)
+      .trackView('user info')
+      .catch(() => undefined);
+    void this.load();
+  }
+
+  async save(): Promise<void> {
+    const missing = firstMissing([
+      [this.firstName(), 'الاسم الاول مطلوب'],
+      [this.lastName(), 'اسم العائلة مطلوب'],
+      [this.phoneNumber(), 'رقم الجوال مطلوب'],
+      [this.email(), 'البريد الالكتروني مطلوب'],
+    ]);
+    if (missing !== undefined) {
+      void this.notice.showToast(missing);
+      return;
+    }
+    const indicator = this.loading.show({ backdrop: false });
+    this.phoneNumber.set(convertNumber(this.phoneNumber()));
+    const edited: Customer = {
+      ...this.customer,
+      firstName: this.firstName(),
+      lastName: this.lastName(),
+      phoneNumber: this.phoneNumber(),
+      email: this.email(),
+    };
+    let answer: Customer;
+    try {
+      answer = await this.api.updateProfile(edited);
+    } catch {
+      void indicator.close();
+      return;
+    }
+    this.customer = edited;
+    // An answer that is not a customer record is not stored: the profile asks `me` on return anyway.
+    if (isRecord(answer)) await this.account.storeCustomer(answer).catch(() => undefined);
+    void indicator.close();
+    void this.notice.showToast('تم بنجاح');
+    await this.navigation.pop();
+  }
+
+  private async load(): Promise<void> {
+    const stored = await this.session.readRecord<Customer>('BelvostUser').catch(() => undefined);
+    if (!isRecord(stored)) return;
+    this.customer = stored;
+    this.firstName.set(text(stored.firstName));
+    this.lastName.set(text(stored.lastName));
+    this.phoneNumber.set(text(stored.phoneNumber));
+    this.email.set(text(stored.email));
+  }
+}

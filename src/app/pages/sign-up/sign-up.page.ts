@@ -1,0 +1,171 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { lockClosed, mail, personCircle, phonePortrait } from 'ionicons/icons';
+import { RestApiProvider } from '../../api/rest-api.provider';
+import { Analytics } from '../../platform/analytics';
+import type { LoginToken, Registration } from '../../records/customer';
+import { NavigationService } from '../../shell/navigation.service';
+import type { PageName } from '../../shell/registry';
+import { AccountSession, firstMissing, inputText, isLoginToken, isRecord } from '../../widgets/account-form';
+import { LoadingService } from '../../widgets/loading.service';
+import { NoticeService } from '../../widgets/notice.service';
+
+/** The lines a refused registration shows, by the server's code for the e-mail. */
+const EMAIL_REFUSALS: Readonly<Record<string, string>> = {
+  'sylius.shop_api.email.invalid': 'البريد الالكتروني غير صحيح',
+  'sylius.shop_api.email.unique': 'البريد الالكتروني مستخدم من قبل',
+};
+
+/**
+ * The notice of a refused registration: for a 400 answer, the lines that its `errors.email` names
+ * (a text, or a list of one text), each ended by a line break; the empty text when it names none.
+ * Undefined for every other failure.
+ */
+export function signUpRefusalText(failure: unknown): string | undefined {
+  const body = isRecord(failure) ? failure['error'] : undefined;
+  if (!isRecord(body) || body['code'] !== 400) return undefined;
+  const errors = body['errors'];
+  let email = isRecord(errors) ? errors['email'] : undefined;
+  if (Array.isArray(email) && email.length === 1) email = email[0];
+  const line = typeof email === 'string' && Object.hasOwn(EMAIL_REFUSALS, email) ? EMAIL_REFUSALS[email] : '';
+  return line === '' ? '' : line + '\n';
+}
+
+/**
+ * Registering a new customer, who is signed in at once: the home screen first, then the target
+ * (`dir`, passed on by the login) or the profile once the customer record has come.
+ */
+@Component({
+  selector: 'page-sign-up',
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './sign-up.page.html',
+  styleUrl: './sign-up.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SignUpPage implements OnDestroy {
+  private readonly api = inject(RestApiProvider);
+  private readonly account = inject(AccountSession);
+  private readonly navigation = inject(NavigationService);
+  private readonly notice = inject(NoticeService);
+  private readonly loading = inject(LoadingService);
+
+  /** Where a registration started from a demanded login ends; the profile when absent. */
+  readonly dir = input<PageName>();
+
+  readonly email = signal('');
+  readonly firstName = signal('');
+  readonly lastName = signal('');
+  readonly channel = 'SA_WEB';
+  /** Sent as typed; may be empty. */
+  readonly phoneNumber = signal('');
+  readonly plainPassword = signal('');
+  readonly plainPassword2 = signal('');
+  /** The push id stored when the screen was created (null when none). */
+  private readonly device: Promise<string | null>;
+
+  protected readonly text = inputText;
+
+  constructor() {
+    addIcons({
+      'person-circle': personCircle,
+      'phone-portrait': phonePortrait,
+      mail,
+      'lock-closed': lockClosed,
+    });
+    inject(Analytics)
+      .trackView('Sign-up page')
+      .catch(() => undefined);
+    this.device = this.account.deviceToken();
+  }
+
+  async register(): Promise<void> {
+    const passwordsDiffer = this.plainPassword() !== this.plainPassword2();
+    const missing = firstMissing([
+      [this.firstName(), 'الاسم الاول مطلوب'],
+      [this.lastName(), 'اسم العائلة مطلوب'],
+      [this.email(), 'البريد الالكتروني مطلوب'],
+      [passwordsDiffer ? '' : this.plainPassword(), 'كلمة المرور غير متطابقة'],
+    ]);
+    if (missing !== undefined) {
+      void this.notice.showToast(missing);
+      return;
+    }
+    const target = this.dir() ?? 'ProfilePage';
+    const indicator = this.loading.show();
+    const user: Registration = {
+      email: this.email(),
+      firstName: this.firstName(),
+      lastName: this.lastName(),
+      channel: this.channel,
+      phoneNumber: this.phoneNumber(),
+      plainPassword: this.plainPassword(),
+      plainPassword2: this.plainPassword2(),
+      _device: await this.device,
+    };
+    let answer: LoginToken;
+    try {
+      answer = await this.api.signUp(user);
+    } catch (failure) {
+      void indicator.close();
+      const refusal = signUpRefusalText(failure);
+      // A refusal that names no known e-mail problem has no line to show: no empty bar either.
+      if (refusal) void this.notice.showToast(refusal);
+      return;
+    }
+    void indicator.close();
+    if (!isLoginToken(answer)) return;
+    try {
+      await this.account.storeToken(answer);
+    } catch {
+      return;
+    }
+    const customer = this.account.fetchCustomer();
+    void this.notice.showToast('تم التسجيل بنجاح');
+    const home = this.navigation.setRoot('HomePage');
+    try {
+      await customer;
+    } catch {
+      // The home screen stays; without a customer record the shopper counts as signed out.
+      return;
+    }
+    // The home screen is shown first, whichever answer comes first.
+    await home.catch(() => undefined);
+    await this.navigation.setRoot(target);
+  }
+
+  ionViewWillLeave(): void {
+    this.dropPasswords();
+  }
+
+  ngOnDestroy(): void {
+    this.dropPasswords();
+  }
+
+  private dropPasswords(): void {
+    this.plainPassword.set('');
+    this.plainPassword2.set('');
+  }
+}
