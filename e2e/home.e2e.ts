@@ -1,0 +1,171 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support';
+
+const CATALOGUE = [
+  '/shop-api/banners?locale=ar_SA',
+  '/shop-api/products?channel=sa_web&type=top&version=1',
+  '/shop-api/vendors',
+  '/shop-api/products?channel=sa_web&type=new&version=1',
+  '/shop-api/slides',
+  '/shop-api/products-random',
+  '/shop-api/home',
+];
+
+/** The home screen after the intro, with its answers drawn. */
+async function openHome(page: Page) {
+  await page.goto('/');
+  const home = page.locator('page-home');
+  await expect(home.locator('.title-row h2').first()).toHaveText('الأكثر مبيعاً', { timeout: 15_000 });
+  await expect(home.locator('.random product-card').first()).toBeVisible();
+  return home;
+}
+
+test('the home screen fills in from its placeholders', async ({ page, shop }) => {
+  await page.goto('/');
+  const home = page.locator('page-home');
+  await expect(home.locator('ion-title')).toHaveText('بلفوست', { timeout: 15_000 });
+  await expect(home.locator('ion-searchbar input')).toHaveAttribute('placeholder', 'ما الذي تبحث عنه؟');
+  await expect(home.locator('.slides-placeholder')).toBeVisible();
+  await expect(home.locator('.banners-placeholder')).toBeVisible();
+  await expect(home.locator('.shimmer .shimmer-cell')).toHaveCount(6);
+
+  await expect(home.locator('.slides swiper-slide img').first()).toBeVisible();
+  await expect(home.locator('.slides-placeholder')).toHaveCount(0);
+  await expect(home.locator('.strip')).toHaveCount(2);
+  await expect(home.locator('.shimmer')).toHaveCount(0);
+  await expect(home.getByText('عرض المزيد').first()).toBeVisible();
+  await expect(home.locator('.brands img').first()).toBeAttached();
+  await expect(home.locator('.random product-card').first()).toBeVisible();
+  await expect(home.locator('.products product-card').first().getByText('إضافة إلى العربة')).toBeVisible();
+
+  // The first big banner stands alone, the next two share the second column.
+  const tiles = await home
+    .locator('.strip')
+    .first()
+    .locator('.tile')
+    .evaluateAll((els) =>
+      els.map((el) => {
+        const r = el.getBoundingClientRect();
+        return { right: Math.round(r.right), top: Math.round(r.top), height: Math.round(r.height) };
+      }),
+    );
+  expect(tiles[0].height).toBe(200);
+  expect(tiles[1].height).toBe(100);
+  expect(tiles[1].right).toBe(tiles[2].right);
+  expect(tiles[1].right).toBeLessThan(tiles[0].right); // right to left
+
+  const urls = (await shop.requests()).map((r) => r.url);
+  // Sent in order without waiting (the unit tests hold the order); they reach the server in any order.
+  expect(urls.filter((u) => CATALOGUE.includes(u)).sort()).toEqual([...CATALOGUE].sort());
+  // A fresh phone: one cart made, and no check of a cart it does not have.
+  expect(urls.filter((u) => /^\/shop-api\/carts\/[A-Za-z0-9]{5}$/.test(u))).toHaveLength(1);
+  expect(urls.some((u) => u.endsWith('/check'))).toBe(false);
+  expect((await shop.analytics()).some((hit) => hit['cd'] === 'home page')).toBe(true);
+});
+
+test('a product card opens the details of the same product', async ({ page }) => {
+  const home = await openHome(page);
+  const card = home.locator('.products').first().locator('product-card').first();
+  const name = (await card.locator('.name').innerText()).trim();
+  await card.locator('.name').click();
+  const details = page.locator('page-item-details');
+  await expect(details.locator('ion-back-button')).toBeVisible();
+  const fullName = name.endsWith('...') ? name.slice(0, -3) : name;
+  await expect(details.locator('h1.name')).toContainText(fullName);
+});
+
+test('adding to the cart confirms and leads to the cart screen', async ({ page, shop }) => {
+  const home = await openHome(page);
+  await home.locator('.products').first().getByText('إضافة إلى العربة').first().click();
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('تمت الإضافة')).toBeVisible();
+  await expect(dialog.getByText('تمت إضافة المنتج لعربة التسوق بنجاح')).toBeVisible();
+  const buttons = await dialog.locator('button.alert-button').allInnerTexts();
+  expect(buttons.map((b) => b.trim())).toEqual(['متابعة التسوق', 'الذهاب لعربة التسوق']);
+  await dialog.getByText('الذهاب لعربة التسوق').click();
+
+  const cart = page.locator('page-cart');
+  await expect(cart.locator('ion-title')).toHaveText('عربة التسوق');
+  await expect(cart.locator('ion-back-button')).toHaveCount(0);
+  await expect(page.locator('page-home')).toHaveCount(0);
+
+  // The product went into the cart that the home screen made and stored.
+  const stored = await page.evaluate(() => localStorage.getItem('CartToken'));
+  const token = (JSON.parse(stored ?? '{}') as { tokenValue?: string }).tokenValue;
+  const add = (await shop.requests()).filter((r) => r.method === 'POST' && r.url.includes('/items'));
+  expect(add.map((r) => [r.url, r.body])).toEqual([
+    [`/shop-api/carts/${token}/items?channel=SA_ar`, { productCode: expect.any(String), quantity: 1 }],
+  ]);
+  const cartNow = (await (await fetch(`${shop.url}/shop-api/carts/${token}`)).json()) as {
+    items?: unknown[];
+  };
+  expect(cartNow.items).toHaveLength(1);
+});
+
+test('"متابعة التسوق" keeps the shopper on the home screen', async ({ page }) => {
+  const home = await openHome(page);
+  await home.locator('.random').getByText('إضافة إلى عربة التسوق').first().click();
+  await page.locator('ion-alert').getByText('متابعة التسوق').click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(home).toBeVisible();
+});
+
+test('a product without stock says so at the bottom', async ({ page, shop }) => {
+  const home = await openHome(page);
+  await shop.setFaults({ 'POST /shop-api/carts/:token/items': { status: 400, body: { haveQty: false } } });
+  await home.locator('.products').first().getByText('إضافة إلى العربة').first().click();
+  const toast = page.locator('ion-toast');
+  await expect(toast).toContainText('المنتج ليس لديه كمية');
+  const box = await toast.locator('.toast-wrapper').boundingBox();
+  expect(box!.y).toBeGreaterThan(844 / 2); // at the bottom of the screen
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});
+
+test('a web banner opens in the in-app window, which "اغلاق" closes', async ({ page }) => {
+  const home = await openHome(page);
+  await home.locator('.strip').first().locator('.tile').nth(2).click(); // a link banner of the demo shop
+  const frame = page.frameLocator('.blv-browser iframe');
+  await expect(frame.locator('header')).toHaveText('عن بلفوست');
+  await page.locator('.blv-browser').getByText('اغلاق').click();
+  await expect(page.locator('.blv-browser')).toHaveCount(0);
+  await expect(home).toBeVisible();
+});
+
+test('screenshots of the home screen', async ({ page, shop }) => {
+  const slow = { delayMs: 4000 };
+  await shop.setFaults(Object.fromEntries(CATALOGUE.map((u) => [`GET ${u.split('?')[0]}`, slow])));
+  await page.goto('/');
+  const home = page.locator('page-home');
+  await expect(home.locator('.shimmer')).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: '/work/shots/home-placeholders.png' });
+  await expect(home.locator('.random product-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(home.locator('.slides swiper-slide img').first()).toBeVisible();
+  await expect(home.locator('.spinner')).toHaveCount(0);
+  await page.waitForTimeout(800); // pictures
+  await page.screenshot({ path: '/work/shots/home.png' });
+  for (const [y, name] of [
+    [1000, 'home-2'],
+    [1900, 'home-3'],
+  ] as const) {
+    await home
+      .locator('ion-content')
+      .evaluate((el, top) => (el as HTMLIonContentElement).scrollToPoint(0, top), y);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `/work/shots/${name}.png` });
+  }
+});
+
+test('the keyboard send key searches once and opens the results', async ({ page, shop }) => {
+  const home = await openHome(page);
+  const field = home.locator('ion-searchbar input');
+  await field.fill('قهوة & هيل');
+  await field.press('Enter');
+  await expect(page.locator('page-search')).toBeAttached();
+  await expect(page.locator('page-search ion-back-button')).toBeVisible();
+  const searches = (await shop.requests()).filter((r) => r.url.includes('search='));
+  expect(searches.map((r) => r.url)).toEqual([
+    `/shop-api/products?channel=SA_WEB&search=${encodeURIComponent('قهوة & هيل')}&page=1`,
+  ]);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});

@@ -1,0 +1,251 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  OnInit,
+  WritableSignal,
+  inject,
+  signal,
+} from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CartTokenService } from '../../api/cart-token.service';
+import { ConfigProvider } from '../../api/config.provider';
+import { RestApiProvider } from '../../api/rest-api.provider';
+import { Analytics } from '../../platform/analytics';
+import { AppInfo } from '../../platform/app-info';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import type { Banner, BannerSet, Product, ProductGroup, Slide, Taxon, Vendor } from '../../records/catalogue';
+import { NavigationService } from '../../shell/navigation.service';
+import { AddToCartService } from '../../widgets/add-to-cart.service';
+import { LoadingService } from '../../widgets/loading.service';
+import { ProductCardComponent } from '../../widgets/product-card.component';
+import { HomeSwiperDirective, SWIPERS_READY } from './home-swiper.directive';
+
+export const HOME_VIEW = 'home page';
+/** The wait between the screen's creation and its catalogue requests. */
+export const LOAD_DELAY_MS = 1000;
+
+/** The endless-scroll control that fired; released with `complete()`. */
+interface ReleasableControl {
+  target: { complete(): unknown };
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A picture under the shop's base URL; the server's path cannot climb out of it. */
+export function mediaUrl(baseUrl: string, path: string | null | undefined): string | null {
+  const segments = String(path ?? '')
+    .split('/')
+    .filter((s) => s !== '' && s !== '.' && s !== '..');
+  return segments.length ? `${baseUrl}/${segments.map(encodeURIComponent).join('/')}` : null;
+}
+
+/**
+ * The shop window: slider, banner strips, product sliders, brands and an endless grid of random
+ * products, with the search bar and the cart button. On its first load it makes sure that a usable
+ * cart token is stored.
+ */
+@Component({
+  selector: 'page-home',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ProductCardComponent,
+    HomeSwiperDirective,
+    NgTemplateOutlet,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  providers: [{ provide: SWIPERS_READY, useFactory: () => inject(HomePage).entered }],
+})
+export class HomePage implements OnInit {
+  protected readonly global = inject(ConfigProvider);
+  private readonly api = inject(RestApiProvider);
+  private readonly cartToken = inject(CartTokenService);
+  private readonly navigation = inject(NavigationService);
+  private readonly loading = inject(LoadingService);
+  private readonly browser = inject(InAppBrowser);
+  private readonly appInfo = inject(AppInfo);
+  private readonly cart = inject(AddToCartService);
+  private destroyed = false;
+
+  readonly homeslider = signal<Slide[] | undefined>(undefined);
+  readonly banners = signal<BannerSet | undefined>(undefined);
+  readonly ChoosedProducts = signal<ProductGroup | undefined>(undefined);
+  readonly sliders = signal<ProductGroup[] | undefined>(undefined);
+  readonly LatesProducts = signal<ProductGroup | undefined>(undefined);
+  readonly vendors = signal<Vendor[] | undefined>(undefined);
+  readonly randomProducts = signal<Product[]>([]);
+  readonly searchtext = signal('');
+
+  /** The endless grid asks for more only once the first batch has been answered (or has failed). */
+  readonly randomReady = signal(false);
+  protected readonly shimmerCells = [1, 2, 3, 4, 5, 6];
+
+  /** The screen has been entered: the sliders may start. */
+  readonly entered = signal(false);
+
+  constructor() {
+    void inject(Analytics)
+      .trackView(HOME_VIEW)
+      .catch(() => undefined);
+    const timer = setTimeout(() => this.load(), LOAD_DELAY_MS);
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      clearTimeout(timer);
+    });
+  }
+
+  ngOnInit(): void {
+    void this.cartToken.ensureValid();
+  }
+
+  ionViewWillEnter(): void {
+    this.entered.set(true);
+  }
+
+  /** The seven catalogue requests, one after the other, each answer filling its own field. */
+  private load(): void {
+    this.fill(this.api.banners(), this.banners, isRecord);
+    this.fill(this.api.getTopProducts(), this.ChoosedProducts, isRecord);
+    this.fill(this.api.getVendors(), this.vendors, Array.isArray);
+    this.fill(this.api.getLatesProducts(), this.LatesProducts, isRecord);
+    this.fill(this.api.homeSlides(), this.homeslider, Array.isArray);
+    const random = this.api.randomProducts().then((answer) => answer?.items);
+    this.fill(random, this.randomProducts, Array.isArray);
+    void random.catch(() => undefined).finally(() => this.randomReady.set(true));
+    this.fill(this.api.homesliders(), this.sliders, Array.isArray);
+  }
+
+  /** A failed or unreadable answer leaves the field as it was, and so its placeholder. */
+  private fill<T>(
+    answer: Promise<unknown>,
+    field: WritableSignal<T>,
+    usable: (value: unknown) => boolean,
+  ): void {
+    answer.then(
+      (value) => {
+        if (usable(value)) field.set(value as T);
+      },
+      () => undefined,
+    );
+  }
+
+  slideImage(slide: Slide): string | null {
+    return slide.imgFile ? `${this.global.baseUrl}/media/slide/${encodeURIComponent(slide.imgFile)}` : null;
+  }
+
+  vendorLogo(vendor: Vendor): string | null {
+    return mediaUrl(this.global.baseUrl, vendor.logo);
+  }
+
+  itemDetails(product: Product): void {
+    void this.navigation.push('ItemDetailsPage', { product });
+  }
+
+  gotoCart(): void {
+    void this.navigation.push('CartPage');
+  }
+
+  /** The products of a home section, or of a brand (`vendor` true), as the new root screen. */
+  moreProducts(record: ProductGroup | Vendor | Taxon, vendor?: boolean): void {
+    void this.navigation.setRoot(
+      'SectionItemsPage',
+      vendor ? { cat: record, vendor: true } : { cat: record },
+    );
+  }
+
+  /** A slide's link opens in the in-app browser; "#" means none. */
+  openLink(slide: Slide): void {
+    const link = slide.link;
+    if (!link || link === '#') return;
+    this.browser.open(link, { location: false });
+  }
+
+  /** A banner opens its product, its category or its web page. */
+  redirect(banner: Banner): void {
+    if (banner.type === 'product') {
+      if (banner.product) void this.navigation.push('ItemDetailsPage', { product: banner.product });
+      return;
+    }
+    if (banner.type === 'taxon') {
+      if (banner.taxon) void this.navigation.push('SectionItemsPage', { cat: banner.taxon });
+      return;
+    }
+    if (!banner.link) return;
+    this.browser.open(banner.link, {
+      location: false,
+      closeButtonCaption: 'اغلاق',
+      ...(this.appInfo.platform() === 'ios' ? { transitionStyle: 'coververtical' as const } : {}),
+    });
+  }
+
+  /**
+   * Searches `searchtext` and opens the results. The indicator closes when the answer comes (also a
+   * failed one, so that the shopper can search again), when the screen changes or on a tap beside it.
+   */
+  async search(): Promise<void> {
+    const indicator = this.loading.show({ backdropDismiss: true });
+    let answer: unknown;
+    try {
+      answer = await this.api.search(this.searchtext(), 1);
+    } catch {
+      return;
+    } finally {
+      await indicator.close();
+    }
+    if (answer !== undefined && answer !== null && !this.destroyed) {
+      await this.navigation.push('SearchPage', { search: answer });
+    }
+  }
+
+  /** The next random batch, appended; the control is released also after a failed batch. */
+  async doInfiniteRandom(event?: ReleasableControl): Promise<void> {
+    try {
+      const items = (await this.api.randomProducts())?.items;
+      if (Array.isArray(items)) this.randomProducts.update((shown) => [...shown, ...items]);
+    } catch {
+      // Nothing more this time; the next scroll to the bottom asks again.
+    } finally {
+      void event?.target.complete();
+    }
+  }
+
+  addTocart(product: Product): Promise<boolean> {
+    return this.cart.addTocart(product, 1);
+  }
+
+  confirm(): Promise<void> {
+    return this.cart.confirm();
+  }
+
+  protected onSearchInput(event: Event): void {
+    this.searchtext.set(String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? ''));
+  }
+}

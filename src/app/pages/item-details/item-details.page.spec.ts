@@ -1,0 +1,415 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConfigProvider } from '../../api/config.provider';
+import type { Product, RelatedProducts, Variant } from '../../records/catalogue';
+import { NavigationService } from '../../shell/navigation.service';
+import { AddToCartService } from '../../widgets/add-to-cart.service';
+import { NoticeService } from '../../widgets/notice.service';
+import { fakePlatform } from '../../../testing/fake-platform';
+import { FakeRestApi, fakeRestApi, provideFakeRestApi } from '../../../testing/fake-rest-api';
+import { fakeShareViewer } from '../../../testing/fake-share-viewer';
+import {
+  BACK,
+  ITEM_DETAILS_VIEW,
+  ItemDetailsPage,
+  LINK_COPIED,
+  REMOVED,
+  SHARE_FAILED,
+  SIGN_IN,
+  SIGN_IN_FIRST,
+  SIGN_IN_TO_ADD,
+  getobjKey,
+} from './item-details.page';
+
+const variant = (
+  code: string,
+  label: string,
+  current: number,
+  finalPrice: number,
+  available = true,
+): Variant => ({
+  code,
+  price: { current, finalPrice },
+  available,
+  axis: ['size'],
+  nameAxis: { size: label },
+});
+
+/** Keys sent in the order 20, 3, B: the key order is 3, 20, B. */
+function threeVariants(): Product {
+  return {
+    code: 'P1001',
+    slug: 'pressure-cooker',
+    name: 'قدر ضغط',
+    description:
+      '<p>وصف <strong>قوي</strong></p><script>window.hacked = true</script><img src="x" onerror="alert(1)">',
+    images: [{ path: 'http://shop.test/p1.svg' }, { path: 'http://shop.test/p2.svg' }],
+    vendor: { name: 'دار الطهي', logo: 'http://shop.test/logo.svg' },
+    variants: {
+      '20': variant('P1001-8L', '٨ لتر', 33900, 40900, false),
+      '3': variant('P1001-6L', '٦ لتر', 28900, 34900, true),
+      B: variant('P1001-10L', '١٠ لتر', 45000, 45000, true),
+    },
+  };
+}
+
+function oneVariant(): Product {
+  return {
+    code: 'P2002',
+    slug: 'frying-pan',
+    name: 'مقلاة',
+    images: [{ path: 'http://shop.test/f.svg' }],
+    variants: { 'P2002-1': variant('P2002-1', 'قياسي', 9900, 9900, false) },
+  };
+}
+
+const CUSTOMER = { email: 'demo@belvost.sa', firstName: 'محمد', lastName: 'العتيبي' };
+
+/** An AlertController whose dialogs are closed with the role given to `answer`. */
+function fakeAlerts() {
+  const shown: { message?: string; buttons: { text: string; role?: string }[] }[] = [];
+  let role: string | undefined = 'cancel';
+  const controller = {
+    create: vi.fn(async (options: (typeof shown)[number]) => {
+      shown.push(options);
+      return { present: vi.fn(async () => undefined), onDidDismiss: async () => ({ role }) };
+    }),
+  };
+  return { shown, controller, answer: (r: string | undefined) => (role = r) };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((res) => (resolve = res));
+  return { promise, resolve };
+}
+
+describe('ItemDetailsPage', () => {
+  let api: FakeRestApi;
+  let platform: ReturnType<typeof fakePlatform>;
+  let sheet: ReturnType<typeof fakeShareViewer>;
+  let alerts: ReturnType<typeof fakeAlerts>;
+  let navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
+  let notices: { showToast: ReturnType<typeof vi.fn> };
+  let cart: { addTocart: ReturnType<typeof vi.fn>; confirm: ReturnType<typeof vi.fn> };
+
+  beforeEach(() => {
+    api = fakeRestApi();
+    platform = fakePlatform();
+    sheet = fakeShareViewer();
+    alerts = fakeAlerts();
+    navigation = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
+    notices = { showToast: vi.fn(async () => undefined) };
+    cart = { addTocart: vi.fn(async () => true), confirm: vi.fn(async () => undefined) };
+    TestBed.configureTestingModule({
+      providers: [
+        ...platform.providers,
+        ...sheet.providers,
+        provideFakeRestApi(api),
+        { provide: NavigationService, useValue: navigation },
+        { provide: NoticeService, useValue: notices },
+        { provide: AddToCartService, useValue: cart },
+        { provide: AlertController, useValue: alerts.controller },
+      ],
+    });
+  });
+
+  const signIn = () => platform.storage.entries.set('BelvostUser', JSON.stringify(CUSTOMER));
+
+  async function open(product: Product): Promise<ComponentFixture<ItemDetailsPage>> {
+    const fixture = TestBed.createComponent(ItemDetailsPage);
+    fixture.componentRef.setInput('product', product);
+    await fixture.whenStable();
+    // The stored customer is read asynchronously.
+    await new Promise((r) => setTimeout(r));
+    await fixture.whenStable();
+    return fixture;
+  }
+  const el = (f: ComponentFixture<ItemDetailsPage>) => f.nativeElement as HTMLElement;
+  const texts = (f: ComponentFixture<ItemDetailsPage>, selector: string) =>
+    [...el(f).querySelectorAll(selector)].map((e) => e.textContent?.trim());
+
+  it('reports its screen view and asks for the related products by slug', async () => {
+    await open(threeVariants());
+    expect(platform.analytics.views()).toEqual([ITEM_DETAILS_VIEW]);
+    expect(api.relatedProducts).toHaveBeenCalledWith('pressure-cooker');
+  });
+
+  describe('quantity', () => {
+    it.each([
+      ['minus at 1 stays at 1', ['minus'], 1],
+      ['minus twice after two plus returns to 1 and stays', ['pluse', 'pluse', 'minus', 'minus', 'minus'], 1],
+      ['plus has no limit', Array(120).fill('pluse'), 121],
+      ['plus then minus', ['pluse', 'pluse', 'pluse', 'minus'], 3],
+    ] as [string, ('pluse' | 'minus')[], number][])('%s', async (_name, taps, expected) => {
+      const f = await open(oneVariant());
+      for (const tap of taps) f.componentInstance[tap]();
+      await f.whenStable();
+      expect(f.componentInstance.quantity()).toBe(expected);
+      expect(el(f).querySelector('.count strong')?.textContent).toBe(String(expected));
+    });
+
+    it('adds the product with the chosen quantity', async () => {
+      const product = oneVariant();
+      const f = await open(product);
+      for (let i = 0; i < 3; i++) f.componentInstance.pluse();
+      el(f).querySelector<HTMLElement>('ion-footer ion-button.add')?.click();
+      expect(cart.addTocart).toHaveBeenCalledWith(product, 4);
+    });
+  });
+
+  describe('variants', () => {
+    it('stores the keys in key order on the very record and starts on the first variant', async () => {
+      const product = threeVariants();
+      const f = await open(product);
+      expect(product.variantsKeys).toEqual(['3', '20', 'B']);
+      expect(f.componentInstance.variantCode()).toBe('P1001-6L');
+      expect(getobjKey(product.variants, 0)?.code).toBe('P1001-6L');
+      expect(getobjKey(product.variants, 2)?.code).toBe('P1001-10L');
+      expect(getobjKey(product.variants, 3)).toBeUndefined();
+    });
+
+    it('lists three variants with their label and former price in SAR, the first one marked', async () => {
+      const f = await open(threeVariants());
+      expect(el(f).querySelectorAll('ion-radio')).toHaveLength(3);
+      expect(texts(f, 'ion-radio .label')).toEqual(['٦ لتر', '٨ لتر', '١٠ لتر']);
+      expect(texts(f, 'ion-radio .variant-price')).toEqual(['349 SAR', '409 SAR', '450 SAR']);
+      expect((el(f).querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value).toBe('P1001-6L');
+    });
+
+    it('shows no variant list for a product with one variant', async () => {
+      const f = await open(oneVariant());
+      expect(el(f).querySelector('ion-radio-group')).toBeNull();
+    });
+
+    it('the price line shows the first variant, also after choosing another', async () => {
+      const f = await open(threeVariants());
+      f.componentInstance.updateVarient('P1001-10L');
+      await f.whenStable();
+      expect(f.componentInstance.variantCode()).toBe('P1001-10L');
+      expect(texts(f, '.prices del')).toEqual(['349 ر.س']);
+      expect(texts(f, '.prices .current')).toEqual(['289 ر.س']);
+    });
+
+    it('a first variant whose two prices are equal shows one price', async () => {
+      const f = await open(oneVariant());
+      expect(texts(f, '.prices del')).toEqual([]);
+      expect(texts(f, '.prices .current')).toEqual(['99 ر.س']);
+    });
+
+    it.each([
+      ['the only variant out of stock', oneVariant, undefined, 'غير متوفر'],
+      ['the first variant in stock', threeVariants, undefined, 'متوفر'],
+      ['a chosen variant out of stock', threeVariants, 'P1001-8L', 'غير متوفر'],
+    ] as [string, () => Product, string | undefined, string][])(
+      'stock pill: %s',
+      async (_n, make, code, pill) => {
+        const f = await open(make());
+        if (code) f.componentInstance.updateVarient(code);
+        await f.whenStable();
+        expect(texts(f, '.pill')).toEqual([pill]);
+      },
+    );
+  });
+
+  it('shows the brand, the code and the description without active content', async () => {
+    const f = await open(threeVariants());
+    expect(el(f).querySelector('.brand')?.textContent?.trim()).toBe('الماركة : دار الطهي');
+    expect(el(f).querySelector('.brand img')?.getAttribute('src')).toBe('http://shop.test/logo.svg');
+    expect(el(f).querySelector('.code')?.textContent?.replace(/\s+/g, ' ').trim()).toBe('كود المنتج : P1001');
+    const markup = el(f).querySelector('.markup') as HTMLElement;
+    expect(markup.querySelector('strong')?.textContent).toBe('قوي');
+    expect(markup.querySelector('script')).toBeNull();
+    expect(markup.innerHTML).not.toContain('onerror');
+    expect((window as { hacked?: boolean }).hacked).toBeUndefined();
+  });
+
+  describe('related products', () => {
+    it.each([
+      ['an empty list', { associations: { related: [] } }, 0],
+      ['two products', { associations: { related: [oneVariant(), { ...oneVariant(), code: 'P3' }] } }, 2],
+      ['an answer without associations', {}, 0],
+    ] as [string, RelatedProducts, number][])('%s', async (_name, answer, count) => {
+      api.relatedProducts.mockResolvedValue(answer);
+      const f = await open(threeVariants());
+      expect(el(f).querySelectorAll('.related product-card')).toHaveLength(count);
+      expect(el(f).textContent?.includes('منتجات قد تعجبك')).toBe(count > 0);
+    });
+
+    it('a failed request leaves the block away', async () => {
+      api.relatedProducts.mockRejectedValue({ status: 404 });
+      const f = await open(threeVariants());
+      expect(el(f).querySelector('.related')).toBeNull();
+    });
+  });
+
+  describe('wishlist, signed out', () => {
+    it('sends no wishlist request, at opening or later', async () => {
+      const f = await open(threeVariants());
+      await f.componentInstance.addtoFav();
+      await f.componentInstance.removeFav();
+      expect(api.CheckItemInWishlist).not.toHaveBeenCalled();
+      expect(api.addItemToWishlist).not.toHaveBeenCalled();
+      expect(api.removeItemFromWishList).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['"تسجيل دخول" makes the login screen the root', 'confirm', true],
+      ['"رجوع" only closes the dialog', 'cancel', false],
+      ['closing beside the dialog does nothing', 'backdrop', false],
+    ])('the empty heart asks to sign in: %s', async (_name, role, toLogin) => {
+      const f = await open(threeVariants());
+      alerts.answer(role);
+      el(f).querySelector<HTMLElement>('ion-button.heart')?.click();
+      await vi.waitFor(() => expect(alerts.shown).toHaveLength(1));
+      expect(alerts.shown[0].message).toBe(SIGN_IN_TO_ADD);
+      expect(alerts.shown[0]).not.toHaveProperty('header');
+      expect(alerts.shown[0].buttons.map((b) => [b.text, b.role])).toEqual([
+        [SIGN_IN, 'confirm'],
+        [BACK, 'cancel'],
+      ]);
+      await new Promise((r) => setTimeout(r));
+      expect(navigation.setRoot.mock.calls).toEqual(toLogin ? [['LoginPage']] : []);
+    });
+
+    it('removing says that signing in comes first', async () => {
+      const f = await open(threeVariants());
+      await f.componentInstance.removeFav();
+      expect(notices.showToast).toHaveBeenCalledWith(SIGN_IN_FIRST);
+    });
+  });
+
+  describe('wishlist, signed in', () => {
+    beforeEach(signIn);
+
+    it('checks the product with the first variant and fills the heart from the answer', async () => {
+      api.CheckItemInWishlist.mockResolvedValue(true);
+      const product = threeVariants();
+      const f = await open(product);
+      expect(api.CheckItemInWishlist).toHaveBeenCalledWith({
+        variantCode: 'P1001-6L',
+        _email: 'demo@belvost.sa',
+        code: 'P1001',
+      });
+      expect(product.fav).toBe(true);
+      expect(el(f).querySelector('ion-button.heart ion-icon')?.getAttribute('name')).toBe('ios-heart');
+    });
+
+    it('a failed check leaves the heart empty', async () => {
+      api.CheckItemInWishlist.mockRejectedValue({ status: 500 });
+      const product = threeVariants();
+      const f = await open(product);
+      expect(product.fav).toBeUndefined();
+      expect(el(f).querySelector('ion-button.heart ion-icon')?.getAttribute('name')).toBe(
+        'ios-heart-outline',
+      );
+    });
+
+    it('adding names the first variant whatever is chosen, fills the heart and says nothing', async () => {
+      api.CheckItemInWishlist.mockResolvedValue(false);
+      api.addItemToWishlist.mockResolvedValue({ inWishlist: true });
+      const product = threeVariants();
+      const f = await open(product);
+      f.componentInstance.updateVarient('P1001-10L');
+      await f.componentInstance.addtoFav();
+      await f.whenStable();
+      expect(api.addItemToWishlist).toHaveBeenCalledWith(
+        expect.objectContaining({ variantCode: 'P1001-6L' }),
+      );
+      expect(product.fav).toBe(true);
+      expect(el(f).querySelector('ion-button.heart ion-icon')?.getAttribute('name')).toBe('ios-heart');
+      expect(notices.showToast).not.toHaveBeenCalled();
+      expect(alerts.shown).toEqual([]);
+    });
+
+    it('removing empties the heart and shows the removal notice', async () => {
+      api.CheckItemInWishlist.mockResolvedValue(true);
+      api.removeItemFromWishList.mockResolvedValue(undefined);
+      const product = threeVariants();
+      const f = await open(product);
+      el(f).querySelector<HTMLElement>('ion-button.heart')?.click();
+      await vi.waitFor(() => expect(notices.showToast).toHaveBeenCalledWith(REMOVED));
+      await f.whenStable();
+      expect(api.removeItemFromWishList).toHaveBeenCalledWith({
+        variantCode: 'P1001-6L',
+        _email: 'demo@belvost.sa',
+        code: 'P1001',
+      });
+      expect(product.fav).toBe(false);
+      expect(el(f).querySelector('ion-button.heart ion-icon')?.getAttribute('name')).toBe(
+        'ios-heart-outline',
+      );
+    });
+
+    it.each([
+      ['adding', 'addtoFav', false],
+      ['removing', 'removeFav', true],
+    ] as const)('a failed %s changes nothing and says nothing', async (_name, action, fav) => {
+      api.CheckItemInWishlist.mockResolvedValue(fav);
+      api.addItemToWishlist.mockRejectedValue({ status: 500 });
+      api.removeItemFromWishList.mockRejectedValue({ status: 0 });
+      const product = threeVariants();
+      const f = await open(product);
+      await f.componentInstance[action]();
+      expect(product.fav).toBe(fav);
+      expect(f.componentInstance.fav()).toBe(fav);
+      expect(notices.showToast).not.toHaveBeenCalled();
+    });
+
+    it('a tap before the stored customer has been read waits for it instead of asking to sign in', async () => {
+      api.addItemToWishlist.mockResolvedValue({});
+      const fixture = TestBed.createComponent(ItemDetailsPage);
+      fixture.componentRef.setInput('product', threeVariants());
+      fixture.detectChanges();
+      await fixture.componentInstance.addtoFav();
+      expect(alerts.shown).toEqual([]);
+      expect(api.addItemToWishlist).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  describe('share', () => {
+    it('shares the name and the web link that ends in the code, not the slug', async () => {
+      const f = await open(threeVariants());
+      await f.componentInstance.share();
+      const base = TestBed.inject(ConfigProvider).baseUrl;
+      expect(sheet.share.shared).toEqual([{ text: 'قدر ضغط', url: `${base}/ar_SA/products/P1001` }]);
+      expect(notices.showToast).not.toHaveBeenCalled();
+    });
+
+    it('a code with path characters stays one segment of the link', async () => {
+      const f = await open({ ...oneVariant(), code: '../a b' });
+      await f.componentInstance.share();
+      expect(sheet.share.shared[0].url.endsWith('/ar_SA/products/..%2Fa%20b')).toBe(true);
+    });
+
+    it.each([
+      ['copied', LINK_COPIED],
+      ['unavailable', SHARE_FAILED],
+      ['cancelled', null],
+    ] as const)('a share that ended %s says so honestly', async (outcome, notice) => {
+      sheet.share.outcome = outcome;
+      const f = await open(oneVariant());
+      await f.componentInstance.share();
+      expect(notices.showToast.mock.calls).toEqual(notice ? [[notice]] : []);
+    });
+  });
+
+  it('a tap on a gallery picture opens it full screen', async () => {
+    const f = await open(threeVariants());
+    el(f).querySelectorAll<HTMLElement>('.gallery .picture')[1]?.click();
+    expect(sheet.viewer.shown).toEqual([{ url: 'http://shop.test/p2.svg', title: 'قدر ضغط' }]);
+  });
+
+  it('the check answer arriving after the customer left the screen still lands on the record', async () => {
+    signIn();
+    const check = deferred<boolean>();
+    api.CheckItemInWishlist.mockReturnValue(check.promise);
+    const product = threeVariants();
+    const f = await open(product);
+    f.destroy();
+    check.resolve(true);
+    await check.promise;
+    expect(product.fav).toBe(true);
+  });
+});

@@ -1,0 +1,104 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { RestApiProvider } from '../../api/rest-api.provider';
+import { Analytics } from '../../platform/analytics';
+import type { Product, SearchResultPage } from '../../records/catalogue';
+import { NavigationService } from '../../shell/navigation.service';
+import { ProductCardComponent } from '../../widgets/product-card.component';
+
+export const SEARCH_VIEW = 'Search page';
+
+/** The endless-scroll control that fired; released with `complete()`. */
+export interface ReleasableControl {
+  target: { complete(): unknown };
+}
+
+/** A page number from an answer, or the fallback when the answer lacks a usable one. */
+function pageNumber(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback;
+}
+
+/**
+ * The products a text search found, page by page. The home screen asks for the first page and opens
+ * this screen with it; further pages are asked for with the text as the server echoed it.
+ */
+@Component({
+  selector: 'page-search',
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonTitle,
+    IonToolbar,
+    ProductCardComponent,
+  ],
+  templateUrl: './search.page.html',
+  styleUrl: './search.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchPage implements OnInit {
+  private readonly api = inject(RestApiProvider);
+  private readonly navigation = inject(NavigationService);
+
+  /** The first page of results. */
+  readonly search = input<SearchResultPage>();
+
+  readonly products = signal<Product[]>([]);
+  readonly Currentpage = signal(1);
+  readonly pageCount = signal(1);
+  /** The text as the server echoed it; absent when the answer did not echo it (no further pages). */
+  readonly searchtext = signal<string | undefined>(undefined);
+
+  constructor() {
+    void inject(Analytics)
+      .trackView(SEARCH_VIEW)
+      .catch(() => undefined);
+  }
+
+  ngOnInit(): void {
+    const first = this.search();
+    this.products.set(Array.isArray(first?.items) ? first.items : []);
+    this.Currentpage.set(pageNumber(first?.currentPageNumber, 1));
+    this.pageCount.set(pageNumber(first?.pageRange, 1));
+    const text = first?.params?.search;
+    this.searchtext.set(typeof text === 'string' ? text : undefined);
+  }
+
+  /**
+   * The next page while there is one. A failed page leaves the page number as it was (the next scroll
+   * asks for the same page again) and releases the control.
+   */
+  async doInfinite(event?: ReleasableControl): Promise<void> {
+    const next = this.Currentpage() + 1;
+    const text = this.searchtext();
+    if (next > this.pageCount() || text === undefined) {
+      void event?.target.complete();
+      return;
+    }
+    try {
+      const page = await this.api.search(text, next);
+      const items = Array.isArray(page?.items) ? page.items : [];
+      this.products.update((shown) => [...shown, ...items]);
+      this.Currentpage.set(pageNumber(page?.currentPageNumber, next));
+      this.pageCount.set(pageNumber(page?.pageRange, this.pageCount()));
+    } catch {
+      // No notice; the same page is asked for again on the next scroll.
+    } finally {
+      void event?.target.complete();
+    }
+  }
+
+  itemDetails(product: Product): void {
+    void this.navigation.push('ItemDetailsPage', { product });
+  }
+}

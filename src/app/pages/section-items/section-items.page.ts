@@ -1,0 +1,248 @@
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnInit,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { RestApiProvider } from '../../api/rest-api.provider';
+import { Analytics } from '../../platform/analytics';
+import type { Product, TaxonDetails, TaxonProductPage } from '../../records/catalogue';
+import { NavigationService } from '../../shell/navigation.service';
+import { AddToCartService } from '../../widgets/add-to-cart.service';
+import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
+import { ProductCardComponent } from '../../widgets/product-card.component';
+
+/** The screen's analytics view name. */
+export const SECTION_ITEMS_VIEW = 'Section items page';
+
+/** What the screen is opened with: a category (`Taxon`), a home section (`ProductGroup`) or a brand (`Vendor`). */
+export interface SectionSource {
+  name?: string;
+  /** Taxon code: the key of the banner request and of the category pages. */
+  code?: string;
+  /** Brands: the key of the brand's products request. */
+  slug?: string;
+  [member: string]: unknown;
+}
+
+/** The endless-scroll or pull-to-refresh control that fired; released with `complete()`. */
+export interface ReleasableControl {
+  target: { complete(): unknown };
+}
+
+type SwiperElement = HTMLElement & { initialize(): void; swiper?: unknown };
+
+/** A page answer's items; a malformed answer counts as a page without products. */
+function itemsOf(page: TaxonProductPage | undefined): Product[] {
+  return Array.isArray(page?.items) ? page.items : [];
+}
+
+/** A positive whole page number from an answer, or the fallback. */
+function pageNumber(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : fallback;
+}
+
+/**
+ * The products of one category, home section or brand, with the category's banner pictures above
+ * them. A category's products come page by page and are scrolled in endlessly; a brand's come in one
+ * piece. Every card can add one piece of its product to the cart.
+ */
+@Component({
+  selector: 'page-section-items',
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonMenuButton,
+    IonRefresher,
+    IonRefresherContent,
+    IonTitle,
+    IonToolbar,
+    LoadingSpinnerComponent,
+    ProductCardComponent,
+  ],
+  templateUrl: './section-items.page.html',
+  styleUrl: './section-items.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+})
+export class SectionItemsPage implements OnInit {
+  private readonly api = inject(RestApiProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly cart = inject(AddToCartService);
+
+  /** The record the screen was opened with. */
+  readonly cat = input<SectionSource>();
+  /** True when `cat` is a brand. */
+  readonly vendor = input<boolean>();
+
+  readonly isVendor = computed(() => this.vendor() === true);
+  readonly generalCode = signal<string | undefined>(undefined);
+  readonly currentpage = signal(1);
+  readonly pageCount = signal(1);
+  readonly banner = signal<TaxonDetails | undefined>(undefined);
+  readonly products = signal<Product[] | undefined>(undefined);
+
+  /** The banner pictures; empty while the banner answer is absent or has none. */
+  readonly bannerImages = computed(() => {
+    const images = this.banner()?.self?.images;
+    return Array.isArray(images) ? images.filter((image) => typeof image?.path === 'string') : [];
+  });
+
+  /**
+   * Counts the first-page loads (opening, refresh, another taxon). A next page asked for before the
+   * latest one belongs to a list that is gone: its answer is dropped, so no page is appended twice or
+   * out of order.
+   */
+  private listVersion = 0;
+
+  private readonly bannerSlider = viewChild<ElementRef<SwiperElement>>('bannerSlider');
+  /** Swiper reads the layout direction when it starts: it may start only once the screen is entering. */
+  private readonly entering = signal(false);
+
+  constructor() {
+    void inject(Analytics)
+      .trackView(SECTION_ITEMS_VIEW)
+      .catch(() => undefined);
+    afterRenderEffect(() => {
+      const slider = this.bannerSlider()?.nativeElement;
+      if (slider && this.entering()) void startSlider(slider, this.bannerImages().length > 1);
+    });
+  }
+
+  ngOnInit(): void {
+    if (this.isVendor()) void this.loadVendor();
+    const code = this.cat()?.code;
+    this.generalCode.set(code);
+    if (code !== undefined && code !== null) {
+      this.api.categorybanners(code).then(
+        (answer) => this.banner.set(answer ?? undefined),
+        () => undefined,
+      );
+    }
+    if (!this.isVendor() && code) void this.getCatProduct(code);
+  }
+
+  ionViewWillEnter(): void {
+    this.entering.set(true);
+    const slider = this.bannerSlider()?.nativeElement;
+    if (slider) void startSlider(slider, this.bannerImages().length > 1);
+  }
+
+  itemDetails(product: Product): void {
+    void this.navigation.push('ItemDetailsPage', { product });
+  }
+
+  /** Page 1 of a taxon; a failure leaves what was shown (the spinner at first). */
+  async getCatProduct(code: string): Promise<void> {
+    const version = ++this.listVersion;
+    this.currentpage.set(1);
+    this.generalCode.set(code);
+    try {
+      const page = await this.api.getCatDetails(code, 1);
+      if (version === this.listVersion) this.takeFirstPage(page);
+    } catch {
+      // Nothing to show: no notice.
+    }
+  }
+
+  /**
+   * The next page, while there is one. A failed page leaves the page number as it was, so the next
+   * scroll asks for the same page again; the control is released whatever the outcome.
+   */
+  async doInfinite(event?: ReleasableControl): Promise<void> {
+    const code = this.generalCode();
+    const next = this.currentpage() + 1;
+    if (this.isVendor() || !code || this.currentpage() >= this.pageCount()) {
+      release(event);
+      return;
+    }
+    const version = this.listVersion;
+    try {
+      const page = await this.api.getCatDetails(code, next);
+      if (version === this.listVersion) {
+        this.products.update((shown) => [...(shown ?? []), ...itemsOf(page)]);
+        this.currentpage.set(pageNumber(page?.page, next));
+        this.pageCount.set(pageNumber(page?.pages, this.pageCount()));
+      }
+    } catch {
+      // The same page is asked for again on the next scroll.
+    } finally {
+      release(event);
+    }
+  }
+
+  /** Pull-to-refresh: a brand asks for its products again; a category starts again at page 1. */
+  async doRefresh(event?: ReleasableControl): Promise<void> {
+    try {
+      if (this.isVendor()) {
+        await this.loadVendor();
+        return;
+      }
+      const code = this.generalCode();
+      const version = ++this.listVersion;
+      this.currentpage.set(1);
+      this.products.set([]);
+      if (!code) return;
+      const page = await this.api.getCatDetails(code, 1);
+      if (version === this.listVersion) this.takeFirstPage(page);
+    } catch {
+      // A failed refresh of a category leaves the emptied list.
+    } finally {
+      release(event);
+    }
+  }
+
+  /** The add-to-cart step with one piece. */
+  addTocart(product: Product): Promise<boolean> {
+    return this.cart.addTocart(product, 1);
+  }
+
+  private async loadVendor(): Promise<void> {
+    const slug = this.cat()?.slug;
+    if (!slug) return;
+    const answer = await this.api.getVendorProduct(slug).catch(() => undefined);
+    if (answer) this.products.set(Array.isArray(answer.products) ? answer.products : []);
+  }
+
+  private takeFirstPage(page: TaxonProductPage | undefined): void {
+    this.products.set(itemsOf(page));
+    this.currentpage.set(pageNumber(page?.page, 1));
+    this.pageCount.set(pageNumber(page?.pages, 1));
+  }
+}
+
+function release(event: ReleasableControl | undefined): void {
+  void event?.target.complete();
+}
+
+/** Starts the banner slider once (right to left, looping when there is more than one picture). */
+async function startSlider(slider: SwiperElement, loop: boolean): Promise<void> {
+  if (slider.swiper) return;
+  const { register } = await import('swiper/element');
+  register();
+  if (slider.swiper || !slider.isConnected) return;
+  Object.assign(slider, { loop, slidesPerView: 1 });
+  slider.initialize();
+}
