@@ -41,8 +41,13 @@ describe('WebPhotoViewer', () => {
     [
       'the phone back button',
       () => {
+        // As Ionic sends it: every handler registered on the document gets the next-handler callback
+        // (the document is shared with other test files, whose handlers are still registered).
         const event = new CustomEvent('ionBackButton', {
-          detail: { register: (_priority: number, handler: () => void) => handler() },
+          detail: {
+            register: (_priority: number, handler: (processNextHandler: () => void) => void) =>
+              handler(() => undefined),
+          },
         });
         document.dispatchEvent(event);
       },

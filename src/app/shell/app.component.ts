@@ -5,6 +5,7 @@ import {
   DOCUMENT,
   ElementRef,
   ApplicationRef,
+  CUSTOM_ELEMENTS_SCHEMA,
   EnvironmentInjector,
   Injector,
   createComponent,
@@ -14,7 +15,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonNav } from '@ionic/angular/ion-nav';
+import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import type { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ConfigProvider } from '../api/config.provider';
@@ -33,6 +34,7 @@ import { AccordionEntry, createAccordionList } from './accordion-entry';
 import { registerAppIcons } from './icons';
 import { MenuHost } from './menu-host';
 import { NavigationService } from './navigation.service';
+import { PageDelegate } from './page-delegate';
 import { PageName } from './registry';
 
 /** The update notice; the two blanks before the comma are the shop's. */
@@ -45,10 +47,14 @@ export const START_VIEW = 'بلفوست';
  * The root: the side menu laid over the one navigation stack, and the start-up of the app. The menu
  * lives as long as the app, so the state of its category groups does too. Its code is loaded right
  * after the first render, which keeps it out of the first load.
+ *
+ * The stack is the bare `ion-nav` element with our own page delegate: Ionic's Angular `IonNav` brings
+ * its whole Angular navigation layer and Angular's router into the first load.
  */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonApp],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './app.component.html',
   providers: [{ provide: MenuHost, useExisting: forwardRef(() => AppComponent) }],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -87,6 +93,7 @@ export class AppComponent implements MenuHost, AfterViewInit {
   readonly appVersion = signal<string | undefined>(undefined);
 
   constructor() {
+    defineNav();
     registerAppIcons();
     this.accordionList.set([]);
     this.rootPage = 'IntroPage';
@@ -102,6 +109,8 @@ export class AppComponent implements MenuHost, AfterViewInit {
   ngAfterViewInit(): void {
     const nav = this.navElement()?.nativeElement;
     if (!nav) return;
+    // Screens are created under the root, as the side menu is (they may ask for what it provides).
+    nav.delegate = new PageDelegate(this.environment, this.injector);
     this.navigation.attach(nav);
     void this.navigation.setRoot(this.rootPage);
     void this.addSideMenu(nav);

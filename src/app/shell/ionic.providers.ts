@@ -5,19 +5,21 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
+import { ConfigToken } from '@ionic/angular/config';
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 export type IonicSettings = IonicConfig & {
-  /** Hand a screen's parameters to its `input()`s (Angular's `setInput`). */
+  /** For Ionic's Angular delegate, where one is provided: hand parameters to `input()`s (`setInput`). */
   useSetInputAPI?: boolean;
 };
 
 /**
- * Ionic's Angular set-up, as `provideIonicAngular` does it, less its modal and popover controllers:
- * providing those puts the whole modal and popover code into the first load (about 20 kB gzip) for
- * screens that are not there yet. Modals are opened through NavigationService, which loads the modal
- * controller the first time; no screen uses a popover controller.
+ * Ionic's Angular set-up, as `provideIonicAngular` does it, less its modal and popover controllers and
+ * its `AngularDelegate`: providing those puts the modal and popover code and Ionic's Angular
+ * navigation layer, with Angular's router, into the first load. The stack and the modals create their
+ * screens with our own `PageDelegate` (NavigationService loads the modal code with the first modal),
+ * so Ionic's `ModalController`, `PopoverController` and Angular `IonNav` are not usable as they are:
+ * they need an `AngularDelegate` provided where they are used.
  */
 export function provideIonic(config: IonicSettings): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -27,6 +29,5 @@ export function provideIonic(config: IonicSettings): EnvironmentProviders {
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(config);
     }),
-    AngularDelegate,
   ]);
 }

@@ -7,12 +7,11 @@ import {
   input,
 } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Taxon } from '../records/catalogue';
 import { NavigationService, PAGE_LOADER } from './navigation.service';
+import { PageDelegate } from './page-delegate';
 import type { PageName } from './registry';
 
 /** A screen that records each instance, so that tests can read the inputs it was given. */
@@ -30,12 +29,10 @@ class ProbePage {
   }
 }
 
-function setup(extra: { modals?: Partial<ModalController> } = {}) {
+function setup() {
   const loaded: PageName[] = [];
   TestBed.configureTestingModule({
     providers: [
-      AngularDelegate,
-      { provide: ConfigToken, useValue: { useSetInputAPI: true } },
       {
         provide: PAGE_LOADER,
         useValue: async (page: PageName): Promise<Type<unknown>> => {
@@ -43,17 +40,13 @@ function setup(extra: { modals?: Partial<ModalController> } = {}) {
           return ProbePage;
         },
       },
-      ...(extra.modals ? [{ provide: ModalController, useValue: extra.modals }] : []),
     ],
   });
   defineCustomElement();
   const nav = document.createElement('ion-nav');
   nav.animated = false;
-  // What Ionic's own `ion-nav` directive does: screens are created by Angular.
-  nav.delegate = TestBed.inject(AngularDelegate).create(
-    TestBed.inject(EnvironmentInjector),
-    TestBed.inject(Injector),
-  );
+  // What the root component does.
+  nav.delegate = new PageDelegate(TestBed.inject(EnvironmentInjector), TestBed.inject(Injector));
   document.body.append(nav);
   const service = TestBed.inject(NavigationService);
   service.attach(nav);
@@ -99,20 +92,26 @@ describe('NavigationService', () => {
     expect(nav.swipeGesture).toBe(false);
   });
 
-  it('opens a modal with the parameter record and closes the top one with data', async () => {
-    const modal = { present: vi.fn(async () => undefined) };
-    const modals = {
-      create: vi.fn(async () => modal as unknown as HTMLIonModalElement),
-      dismiss: vi.fn(async () => true),
-    };
-    const { service, loaded } = setup({ modals });
-    const params = { markar: { id: 4 } };
-    expect(await service.openModal('BranchInfoPage', params)).toBe(modal);
+  it('opens a screen as a modal with the very records given, and closes it with data', async () => {
+    const { service, loaded } = setup();
+    const product = { name: 'مقلاة' };
+    const modal = await service.openModal('BranchInfoPage', { product });
     expect(loaded).toEqual(['BranchInfoPage']);
-    expect(modals.create).toHaveBeenCalledWith({ component: ProbePage, componentProps: params });
-    expect(modal.present).toHaveBeenCalled();
+    expect(modal.tagName).toBe('ION-MODAL');
+    expect(document.querySelector('ion-modal probe-page.ion-page')).not.toBeNull();
+    const [shown] = ProbePage.made;
+    expect(shown.product()).toBe(product);
+    const dismissed = modal.onDidDismiss();
     expect(await service.closeModal({ done: true })).toBe(true);
-    expect(modals.dismiss).toHaveBeenCalledWith({ done: true });
+    expect((await dismissed).data).toEqual({ done: true });
+    expect(document.querySelector('ion-modal')).toBeNull();
+  });
+
+  it('reports false when asked to close a modal while none is open any more', async () => {
+    const { service } = setup();
+    await service.openModal('BranchInfoPage');
+    expect(await service.closeModal()).toBe(true);
+    expect(await service.closeModal()).toBe(false);
   });
 
   it('reports false when asked to close a modal that was never opened', async () => {

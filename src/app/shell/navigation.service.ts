@@ -1,13 +1,13 @@
 import {
   DOCUMENT,
+  EnvironmentInjector,
   Injectable,
   InjectionToken,
   Injector,
   Type,
   inject,
-  runInInjectionContext,
 } from '@angular/core';
-import type { ModalController } from '@ionic/angular/modal-controller';
+import type { PageModals } from './page-modals';
 import { PageName, loadPage } from './registry';
 
 /**
@@ -28,9 +28,10 @@ export const PAGE_LOADER = new InjectionToken<(page: PageName) => Promise<Type<u
  */
 @Injectable({ providedIn: 'root' })
 export class NavigationService {
-  private modalController?: Promise<ModalController>;
+  private pageModals?: Promise<PageModals>;
   private readonly load = inject(PAGE_LOADER);
   private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
   private readonly document = inject(DOCUMENT);
   private resolveNav!: (nav: HTMLIonNavElement) => void;
   private readonly nav = new Promise<HTMLIonNavElement>((resolve) => (this.resolveNav = resolve));
@@ -71,27 +72,21 @@ export class NavigationService {
    */
   async openModal(page: PageName, params?: PageParams): Promise<HTMLIonModalElement> {
     const [modals, component] = await Promise.all([this.modals(), this.load(page)]);
-    const modal = await modals.create({ component, componentProps: params });
-    await modal.present();
-    return modal;
+    return modals.open(component, params);
   }
 
   /** Closes the top modal with `data`; resolves false when no modal was open. */
   async closeModal(data?: unknown): Promise<boolean> {
-    // No controller yet means no modal was ever opened.
-    if (!this.modalController) return false;
-    const modals = await this.modalController;
-    return modals.dismiss(data).catch(() => false);
+    // The modal code not loaded yet means no modal was ever opened.
+    if (!this.pageModals) return false;
+    const modals = await this.pageModals.catch(() => undefined);
+    return modals ? modals.dismiss(data).catch(() => false) : false;
   }
 
-  /** The modal controller, loaded with the first modal (a provided one is used when there is one). */
-  private modals(): Promise<ModalController> {
-    this.modalController ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) =>
-        this.injector.get(ModalController, null) ??
-        runInInjectionContext(this.injector, () => new ModalController()),
-    );
-    return this.modalController;
+  /** The modal code, loaded with the first modal. */
+  private modals(): Promise<PageModals> {
+    this.pageModals ??= import('./page-modals').then(({ PageModals }) => new PageModals(this.environment));
+    return this.pageModals;
   }
 
   /** Indicators marked to close with their screen go when the screen changes. */
