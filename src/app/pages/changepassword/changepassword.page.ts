@@ -37,7 +37,7 @@ import { NoticeService } from '../../widgets/notice.service';
     IonToolbar,
   ],
   templateUrl: './changepassword.page.html',
-  styleUrl: './changepassword.page.scss',
+  styleUrls: ['../../widgets/account-form.scss', './changepassword.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangepasswordPage implements OnDestroy {

@@ -34,7 +34,7 @@ import { NoticeService } from '../../widgets/notice.service';
     IonToolbar,
   ],
   templateUrl: './forgot-password.page.html',
-  styleUrl: './forgot-password.page.scss',
+  styleUrls: ['../../widgets/account-form.scss', './forgot-password.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPasswordPage {

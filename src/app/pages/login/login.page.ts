@@ -42,7 +42,7 @@ export const LOGIN_FAILED = 'معلومات الدخول خاطئة';
     IonToolbar,
   ],
   templateUrl: './login.page.html',
-  styleUrl: './login.page.scss',
+  styleUrls: ['../../widgets/account-form.scss', './login.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnDestroy {

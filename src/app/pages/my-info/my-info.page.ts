@@ -44,7 +44,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
     IonToolbar,
   ],
   templateUrl: './my-info.page.html',
-  styleUrl: './my-info.page.scss',
+  styleUrl: '../../widgets/account-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyInfoPage {

@@ -62,7 +62,7 @@ export function signUpRefusalText(failure: unknown): string | undefined {
     IonToolbar,
   ],
   templateUrl: './sign-up.page.html',
-  styleUrl: './sign-up.page.scss',
+  styleUrls: ['../../widgets/account-form.scss', './sign-up.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignUpPage implements OnDestroy {
