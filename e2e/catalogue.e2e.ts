@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, shotPath, test } from './support';
 
 // The demo customer of server/seed/customers.json.
 const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
-const SHOTS = '/work/shots';
 
 /** Waits until one screen alone is left showing (the push or root transition has ended). */
 async function settled(page: Page): Promise<void> {
@@ -79,7 +78,7 @@ test('search results show as product cards', async ({ page, shop }) => {
   const cards = page.locator('page-search product-card');
   await expect(cards.first()).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/search.png` });
+  await page.screenshot({ path: shotPath('search') });
   expect((await shop.requests()).some((r) => r.url.endsWith('search=%D9%82%D8%AF%D8%B1&page=1'))).toBe(true);
 });
 
@@ -91,7 +90,7 @@ test('a home section opens its category, which scrolls in its second page', asyn
   await expect(screen.locator('product-card')).toHaveCount(10);
   await expect(screen.locator('.banners swiper-slide').first()).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/category.png` });
+  await page.screenshot({ path: shotPath('category') });
 
   await screen.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
   await expect(screen.locator('product-card')).toHaveCount(20);
@@ -124,7 +123,7 @@ test('a product with several variants lists them and the quantity goes up and do
   await expect(count).toHaveText('2');
   await expect(screen.getByText('كود المنتج :')).toBeVisible();
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/item-details.png` });
+  await page.screenshot({ path: shotPath('item-details') });
 
   // A tap on the picture opens it full screen; the close button takes it away.
   await screen.locator('.gallery swiper-slide.swiper-slide-active .picture').click();
@@ -167,5 +166,5 @@ test('signed in, a product is put on the wishlist and shows in "قائمة رغ�
   );
   expect(loads).toHaveLength(2);
   await settled(page);
-  await page.screenshot({ path: `${SHOTS}/favourites.png` });
+  await page.screenshot({ path: shotPath('favourites') });
 });

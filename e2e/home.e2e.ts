@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, shotPath, test } from './support';
 
 const CATALOGUE = [
   '/shop-api/banners?locale=ar_SA',
@@ -138,12 +138,12 @@ test('screenshots of the home screen', async ({ page, shop }) => {
   await page.goto('/');
   const home = page.locator('page-home');
   await expect(home.locator('.shimmer')).toBeVisible({ timeout: 15_000 });
-  await page.screenshot({ path: '/work/shots/home-placeholders.png' });
+  await page.screenshot({ path: shotPath('home-placeholders') });
   await expect(home.locator('.random product-card').first()).toBeVisible({ timeout: 15_000 });
   await expect(home.locator('.slides swiper-slide img').first()).toBeVisible();
   await expect(home.locator('.spinner')).toHaveCount(0);
   await page.waitForTimeout(800); // pictures
-  await page.screenshot({ path: '/work/shots/home.png' });
+  await page.screenshot({ path: shotPath('home') });
   for (const [y, name] of [
     [1000, 'home-2'],
     [1900, 'home-3'],
@@ -152,7 +152,7 @@ test('screenshots of the home screen', async ({ page, shop }) => {
       .locator('ion-content')
       .evaluate((el, top) => (el as HTMLIonContentElement).scrollToPoint(0, top), y);
     await page.waitForTimeout(600);
-    await page.screenshot({ path: `/work/shots/${name}.png` });
+    await page.screenshot({ path: shotPath(name) });
   }
 });
 

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test } from './support';
+import { expect, shotPath, test } from './support';
 
 interface SeedTaxon {
   code: string;
@@ -93,8 +92,7 @@ test('the menu slides in from the right with the shop tree; a category becomes t
   await menu.locator('accordion-list').nth(1).locator('.accordion-header').click();
   await expect(menu.locator('accordion-list .accordion-header.active')).toHaveCount(2);
 
-  mkdirSync('/work/shots', { recursive: true });
-  await page.screenshot({ path: '/work/shots/menu.png' });
+  await page.screenshot({ path: shotPath('menu') });
 
   await card.click();
   const screen = page.locator('page-section-items');

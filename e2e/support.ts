@@ -58,3 +58,8 @@ export const test = base.extend<{ shopOptions: ShopOptions; shop: Shop }>({
 });
 
 export { expect };
+
+/** Where the phone-sized screenshots go (`SHOTS_DIR`, else e2e/screenshots/, which git ignores). */
+export function shotPath(name: string): string {
+  return path.join(process.env['SHOTS_DIR'] ?? path.resolve(__dirname, 'screenshots'), `${name}.png`);
+}
