@@ -1,5 +1,7 @@
 // Reports the first load (JS and CSS that index.html pulls in) and each screen's own lazy chunk, gzip.
-// Usage: npm run bundle:report   (builds the demo app with --stats-json first)
+// Usage: npm run bundle:report. The first load is read from www/ (the build the app ships, chunks
+// merged by the optimiser); each screen's own chunk from an unmerged build with esbuild's stats in
+// .angular/stats/, where a chunk still maps to its screen.
 import { readFileSync, existsSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import path from 'node:path';
@@ -8,7 +10,8 @@ const www = path.resolve(import.meta.dirname, '..', 'www');
 const FIRST_LOAD_BUDGET = 110 * 1024;
 const SCREEN_BUDGET = 25 * 1024;
 
-const gz = (file) => gzipSync(readFileSync(path.join(www, file)), { level: 9 }).length;
+const stats = path.resolve(import.meta.dirname, '..', '.angular', 'stats');
+const gz = (file, dir = www) => gzipSync(readFileSync(path.join(dir, file)), { level: 9 }).length;
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 
 const html = readFileSync(path.join(www, 'index.html'), 'utf8');
@@ -28,12 +31,15 @@ for (const file of initial) first += gz(file);
 console.log(`first load: ${kb(first)} gzip in ${initial.size} files (goal ${kb(FIRST_LOAD_BUDGET)})`);
 
 let over = first > FIRST_LOAD_BUDGET;
-const statsFile = path.join(www, 'stats.json');
+const statsFile = path.join(stats, 'stats.json');
 if (existsSync(statsFile)) {
   const { outputs } = JSON.parse(readFileSync(statsFile, 'utf8'));
   const rows = Object.entries(outputs)
     .filter(([file, o]) => file.endsWith('.js') && /src\/app\/pages\//.test(o.entryPoint ?? ''))
-    .map(([file, o]) => [o.entryPoint.replace(/^.*src\/app\/pages\//, ''), gz(file)])
+    .map(([file, o]) => [
+      o.entryPoint.replace(/^.*src\/app\/pages\//, ''),
+      gz(file, path.join(stats, 'browser')),
+    ])
     .sort((a, b) => b[1] - a[1]);
   for (const [page, size] of rows) {
     const flag = size > SCREEN_BUDGET ? '  OVER' : '';
