@@ -28,82 +28,69 @@ export default function mediaRoutes(app, ctx) {
     });
   });
 
-  app.get('/media/brand/:file', async (request, reply) => {
-    const brand = ctx.store.catalogue.brandsBySlug.get(baseName(request.params.file));
-    if (!brand) return missing(reply);
-    return svg(reply, { width: 300, height: 300, colour: brand.colour, title: brand.name, wrapAt: 10 });
-  });
+  const DEFAULT_COLOUR = '#b03a2e';
+  const byId = (list, file) => list.find((entry) => String(entry.id) === baseName(file));
 
-  app.get('/media/brand-banner/:file', async (request, reply) => {
-    const brand = ctx.store.catalogue.brandsBySlug.get(baseName(request.params.file));
-    if (!brand) return missing(reply);
-    return svg(reply, {
-      width: 1200,
-      height: 400,
-      colour: brand.colour,
-      title: brand.name,
-      subtitle: brand.description,
-      wrapAt: 30,
+  // The other pictures: where each kind is looked up, and how it is drawn.
+  const kinds = {
+    brand: {
+      find: (file) => ctx.store.catalogue.brandsBySlug.get(baseName(file)),
+      draw: (brand) => ({ width: 300, height: 300, colour: brand.colour, title: brand.name, wrapAt: 10 }),
+    },
+    'brand-banner': {
+      find: (file) => ctx.store.catalogue.brandsBySlug.get(baseName(file)),
+      draw: (brand) => ({
+        width: 1200,
+        height: 400,
+        colour: brand.colour,
+        title: brand.name,
+        subtitle: brand.description,
+        wrapAt: 30,
+      }),
+    },
+    taxon: {
+      find: (file) => ctx.store.catalogue.taxons.get(baseName(file)),
+      draw: (taxon) => ({ width: 1200, height: 400, colour: taxon.colour, title: taxon.name, wrapAt: 30 }),
+    },
+    banner: {
+      find: (file) => byId([...ctx.store.seed.home.banners.big, ...ctx.store.seed.home.banners.small], file),
+      draw: (banner) => ({ width: 600, height: 600, colour: banner.colour, title: banner.title, wrapAt: 14 }),
+    },
+    slide: {
+      find: (file) => ctx.store.seed.home.slides.find((entry) => entry.imgFile === file),
+      draw: (slide) => ({
+        width: 1080,
+        height: 480,
+        colour: slide.colour,
+        title: slide.title,
+        subtitle: 'بلفوست',
+        wrapAt: 24,
+      }),
+    },
+    'recipe-section': {
+      find: (file) => ctx.store.recipeSection(baseName(file)),
+      draw: (section) => ({ width: 600, height: 400, colour: section.colour, title: section.name }),
+    },
+    recipe: {
+      find: (file) => byId(ctx.store.seed.recipes.recipes, file),
+      draw: (recipe) => ({
+        width: 600,
+        height: 400,
+        colour: recipe.colour,
+        title: recipe.name,
+        subtitle: 'وصفة',
+      }),
+    },
+  };
+
+  for (const [kind, { find, draw }] of Object.entries(kinds)) {
+    app.get(`/media/${kind}/:file`, async (request, reply) => {
+      const entry = find(request.params.file);
+      if (!entry) return missing(reply);
+      const options = draw(entry);
+      return svg(reply, { ...options, colour: options.colour ?? DEFAULT_COLOUR });
     });
-  });
-
-  app.get('/media/taxon/:file', async (request, reply) => {
-    const taxon = ctx.store.catalogue.taxons.get(baseName(request.params.file));
-    if (!taxon) return missing(reply);
-    return svg(reply, {
-      width: 1200,
-      height: 400,
-      colour: taxon.colour ?? '#b03a2e',
-      title: taxon.name,
-      wrapAt: 30,
-    });
-  });
-
-  app.get('/media/banner/:file', async (request, reply) => {
-    const { big, small } = ctx.store.seed.home.banners;
-    const banner = [...big, ...small].find((entry) => String(entry.id) === baseName(request.params.file));
-    if (!banner) return missing(reply);
-    return svg(reply, {
-      width: 600,
-      height: 600,
-      colour: banner.colour ?? '#b03a2e',
-      title: banner.title,
-      wrapAt: 14,
-    });
-  });
-
-  app.get('/media/slide/:file', async (request, reply) => {
-    const slide = ctx.store.seed.home.slides.find((entry) => entry.imgFile === request.params.file);
-    if (!slide) return missing(reply);
-    return svg(reply, {
-      width: 1080,
-      height: 480,
-      colour: slide.colour ?? '#b03a2e',
-      title: slide.title,
-      subtitle: 'بلفوست',
-      wrapAt: 24,
-    });
-  });
-
-  app.get('/media/recipe-section/:file', async (request, reply) => {
-    const section = ctx.store.recipeSection(baseName(request.params.file));
-    if (!section) return missing(reply);
-    return svg(reply, { width: 600, height: 400, colour: section.colour ?? '#b03a2e', title: section.name });
-  });
-
-  app.get('/media/recipe/:file', async (request, reply) => {
-    const recipe = ctx.store.seed.recipes.recipes.find(
-      (entry) => String(entry.id) === baseName(request.params.file),
-    );
-    if (!recipe) return missing(reply);
-    return svg(reply, {
-      width: 600,
-      height: 400,
-      colour: recipe.colour ?? '#b03a2e',
-      title: recipe.name,
-      subtitle: 'وصفة',
-    });
-  });
+  }
 
   const badge = vatBadgePng();
   app.get('/images/vat.png', async (request, reply) => reply.type('image/png').send(badge));
