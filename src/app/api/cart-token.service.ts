@@ -26,19 +26,12 @@ export class CartTokenService {
    * text that is not a cart record, or a record without `tokenValue`.
    */
   async current(): Promise<string | undefined> {
-    let text: string | null;
-    try {
-      text = await this.session.read('CartToken');
-    } catch {
-      return undefined;
-    }
-    if (text === null || text === 'undefined') return undefined;
-    try {
-      const token = (JSON.parse(text) as { tokenValue?: unknown } | null)?.tokenValue;
-      return typeof token === 'string' && token !== '' ? token : undefined;
-    } catch {
-      return undefined;
-    }
+    // The text "undefined" and any other unreadable text read as no record.
+    const record = await this.session
+      .readRecord<{ tokenValue?: unknown } | null>('CartToken')
+      .catch(() => undefined);
+    const token = record?.tokenValue;
+    return typeof token === 'string' && token !== '' ? token : undefined;
   }
 
   /** Makes sure a usable cart token is stored; resolves with it (undefined when that failed). */
