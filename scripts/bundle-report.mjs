@@ -7,7 +7,8 @@ import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 
 const www = path.resolve(import.meta.dirname, '..', 'www');
-const FIRST_LOAD_BUDGET = 110 * 1024;
+// 90 kB gzip is about 275 kB before compression: angular.json's initial budget warns there.
+const FIRST_LOAD_BUDGET = 90 * 1024;
 const SCREEN_BUDGET = 25 * 1024;
 
 const stats = path.resolve(import.meta.dirname, '..', '.angular', 'stats');
