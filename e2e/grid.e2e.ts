@@ -39,10 +39,15 @@ test('the endless grid keeps a bounded number of cards, in order, and asks for m
   expect(drawn).toBeLessThan(40);
   expect(drawn).toBeLessThan(names.length / 2);
 
-  // The cards drawn at the end are loaded products, in their order, ending with the last one.
-  const tail = (await grid.locator('product-card .name').allTextContents()).map((t) => t.trim());
-  const shown = names.map(asShown);
-  expect(tail).toEqual(shown.slice(shown.length - tail.length));
+  // At the end, the cards drawn are the last loaded products, in their order.
+  await scrollToEnd(page);
+  await expect
+    .poll(async () => {
+      const tail = (await grid.locator('product-card .name').allTextContents()).map((t) => t.trim());
+      const shown = batches.flatMap((b) => b.items.map((p) => asShown(p.name)));
+      return tail.length > 0 && tail.join('|') === shown.slice(shown.length - tail.length).join('|');
+    })
+    .toBe(true);
 
   // Back at the top, the first products are drawn again, in order.
   await page.locator('page-home ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
