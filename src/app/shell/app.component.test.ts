@@ -9,7 +9,7 @@ import type { VersionInfo } from '../records/content';
 import { fakePlatform } from '../../testing/fake-platform';
 import { fakeRestApi, provideFakeRestApi } from '../../testing/fake-rest-api';
 import { fakeShellPlatform } from '../../testing/fake-shell-platform';
-import { DialogService } from '../widgets/dialog.service';
+import { DialogService } from './dialog.service';
 import { AppComponent, START_VIEW, UPDATE_MESSAGE } from './app.component';
 import { NavigationService, PageParams } from './navigation.service';
 import type { PageName } from './registry';

@@ -230,7 +230,7 @@ export class AppComponent implements MenuHost, AfterViewInit {
 
   private async showUpdateAlert(store: Store, id: string): Promise<void> {
     // The dialog code is needed only when an update is due: keep it out of the first load.
-    const { DialogService } = await import('../widgets/dialog.service');
+    const { DialogService } = await import('./dialog.service');
     const update = await this.injector.get(DialogService).confirm({
       message: UPDATE_MESSAGE,
       cancelText: 'لاحقاً',

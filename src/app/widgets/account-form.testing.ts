@@ -3,7 +3,7 @@ import { type Mock, vi } from 'vitest';
 import { NavigationService } from '../shell/navigation.service';
 import { fakePlatform } from '../../testing/fake-platform';
 import { fakeRestApi, provideFakeRestApi } from '../../testing/fake-rest-api';
-import { DialogService } from './dialog.service';
+import { DialogService } from '../shell/dialog.service';
 import { LoadingService, type LoadingOptions } from './loading.service';
 import { NoticeService } from './notice.service';
 

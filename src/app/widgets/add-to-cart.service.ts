@@ -3,7 +3,7 @@ import { CartTokenService } from '../api/cart-token.service';
 import { RestApiProvider, isApiFailure } from '../api/rest-api.provider';
 import type { AddToCartRefusal, Product } from '../records/catalogue';
 import { NavigationService } from '../shell/navigation.service';
-import { DialogService } from './dialog.service';
+import { DialogService } from '../shell/dialog.service';
 import { LoadingService } from './loading.service';
 import { NoticeService } from './notice.service';
 

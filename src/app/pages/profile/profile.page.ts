@@ -19,7 +19,7 @@ import type { Customer } from '../../records/customer';
 import { NavigationService } from '../../shell/navigation.service';
 import type { PageName } from '../../shell/registry';
 import { AccountSession, isRecord } from '../../widgets/account-form';
-import { DialogService } from '../../widgets/dialog.service';
+import { DialogService } from '../../shell/dialog.service';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 
