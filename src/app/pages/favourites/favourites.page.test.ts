@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../testing/deferred';
 import type { Product } from '../../records/catalogue';
 import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
@@ -16,12 +17,6 @@ const product = (code: string): Product => ({
 });
 
 const EMPTY = 'لم تقم بإضافة اي منتجات لقائمة رغباتي';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const settle = () => new Promise((r) => setTimeout(r));
 

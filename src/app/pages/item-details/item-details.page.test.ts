@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../testing/deferred';
 import { ConfigProvider } from '../../api/config.provider';
 import type { Product, RelatedProducts, Variant } from '../../records/catalogue';
 import { NavigationService } from '../../shell/navigation.service';
@@ -19,8 +20,8 @@ import {
   SIGN_IN,
   SIGN_IN_FIRST,
   SIGN_IN_TO_ADD,
-  getobjKey,
 } from './item-details.page';
+import { getobjKey } from '../../records/keys';
 
 const variant = (
   code: string,
@@ -77,12 +78,6 @@ function fakeAlerts() {
     }),
   };
   return { shown, controller, answer: (r: string | undefined) => (role = r) };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
 }
 
 describe('ItemDetailsPage', () => {

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HTTP_FETCH, RestApiProvider } from '../../api/rest-api.provider';
 import type { Customer } from '../../records/customer';
-import { deferred, fakeAccountScreen, settle } from '../../widgets/account-form.testing';
+import { deferred, settle } from '../../../testing/deferred';
+import { fakeAccountScreen } from '../../../testing/fake-account-screen';
 import { LoginPage } from './login.page';
 
 const CUSTOMER: Customer = { email: 'demo@belvost.sa', firstName: 'محمد', lastName: 'العتيبي', id: 7 };

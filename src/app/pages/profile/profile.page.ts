@@ -14,14 +14,15 @@ import { addIcons } from 'ionicons';
 import { logIn } from 'ionicons/icons';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
-import { Analytics } from '../../platform/analytics';
 import type { Customer } from '../../records/customer';
 import { NavigationService } from '../../shell/navigation.service';
 import type { PageName } from '../../shell/registry';
-import { AccountSession, isRecord } from '../../widgets/account-form';
+import { AccountSession } from '../../api/account-session';
+import { isRecord } from '../../records/keys';
 import { DialogService } from '../../shell/dialog.service';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
+import { trackScreen } from '../../widgets/track-screen';
 
 /** The wait between clearing the session on the phone and telling the server. */
 export const LOGOUT_DELAY_MS = 2000;
@@ -68,9 +69,7 @@ export class ProfilePage {
 
   constructor() {
     addIcons({ 'log-in': logIn });
-    inject(Analytics)
-      .trackView('user profile')
-      .catch(() => undefined);
+    trackScreen('user profile');
     this.device = this.account.deviceToken();
     void this.refresh();
   }

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../testing/deferred';
 import type { Product, TaxonDetails, TaxonProductPage } from '../../records/catalogue';
 import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
@@ -24,14 +25,6 @@ const page = (n: number, pages: number, codes: string[]): TaxonProductPage => ({
 
 const CATEGORY: SectionSource = { code: 'cookware', name: 'أواني الطبخ' };
 const BRAND: SectionSource = { code: 'BR-1', slug: 'dar-altahi', name: 'دار الطهي' };
-
-/** A promise and its settling functions. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 /** A stand-in for the endless-scroll or refresher element. */
 const control = () => ({ target: { complete: vi.fn() } });
