@@ -4,10 +4,11 @@ import { expect, shotPath, test } from './support';
 // The demo customer of server/seed/customers.json.
 const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
 
-/** Waits until one screen alone is left showing (the push or root transition has ended). */
+/** Waits until one screen alone is left showing and it stands still (the transition has ended). */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.waitForTimeout(300);
+  const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+  await expect(shown).toHaveCount(1);
+  await expect(shown).toHaveCSS('transform', 'none');
 }
 
 /** Opens the app and waits for the home screen, which the intro makes the root after 3 s. */

@@ -142,7 +142,7 @@ test('screenshots of the home screen', async ({ page, shop }) => {
   await expect(home.locator('.random product-card').first()).toBeVisible({ timeout: 15_000 });
   await expect(home.locator('.slides swiper-slide img').first()).toBeVisible();
   await expect(home.locator('.spinner')).toHaveCount(0);
-  await page.waitForTimeout(800); // pictures
+  await picturesInView(page);
   await page.screenshot({ path: shotPath('home') });
   for (const [y, name] of [
     [1000, 'home-2'],
@@ -151,7 +151,7 @@ test('screenshots of the home screen', async ({ page, shop }) => {
     await home
       .locator('ion-content')
       .evaluate((el, top) => (el as HTMLIonContentElement).scrollToPoint(0, top), y);
-    await page.waitForTimeout(600);
+    await picturesInView(page);
     await page.screenshot({ path: shotPath(name) });
   }
 });
@@ -169,3 +169,25 @@ test('the keyboard send key searches once and opens the results', async ({ page,
   ]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
+
+/** Waits until every picture inside the phone's view has loaded (for the screenshots). */
+async function picturesInView(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images]
+          .filter((img) => {
+            const box = img.getBoundingClientRect();
+            return (
+              box.width > 0 &&
+              box.bottom > 0 &&
+              box.top < innerHeight &&
+              box.right > 0 &&
+              box.left < innerWidth
+            );
+          })
+          .every((img) => img.complete),
+      ),
+    )
+    .toBe(true);
+}

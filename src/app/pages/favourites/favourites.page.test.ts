@@ -6,7 +6,10 @@ import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FakeRestApi, fakeRestApi, provideFakeRestApi } from '../../../testing/fake-rest-api';
-import { FAVOURITES_VIEW, FavouritesPage } from './favourites.page';
+import { FavouritesPage } from './favourites.page';
+
+/** Texts and analytics names as the shopper and the analytics see them. */
+const FAVOURITES_VIEW = 'Favourites page';
 
 const product = (code: string): Product => ({
   code,

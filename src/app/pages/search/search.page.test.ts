@@ -5,7 +5,10 @@ import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FakeRestApi, fakeRestApi, provideFakeRestApi } from '../../../testing/fake-rest-api';
-import { SEARCH_VIEW, SearchPage } from './search.page';
+import { SearchPage } from './search.page';
+
+/** Texts and analytics names as the shopper and the analytics see them. */
+const SEARCH_VIEW = 'Search page';
 
 const product = (code: string): Product => ({
   code,
@@ -74,8 +77,11 @@ describe('SearchPage', () => {
     expect(el(f).querySelectorAll('product-card')).toHaveLength(0);
   });
 
-  it('with one page, reaching the bottom asks for nothing and releases the control', async () => {
-    const f = await open(results(1, 1, ['A']));
+  it.each([
+    ['the only page', () => results(1, 1, ['A'])],
+    ['a first page that does not echo the text (not every product)', () => results(1, 3, ['A'], null)],
+  ])('after %s, reaching the bottom asks for nothing and releases the control', async (_case, first) => {
+    const f = await open(first());
     const bottom = control();
     await f.componentInstance.doInfinite(bottom);
     expect(api.search).not.toHaveBeenCalled();
@@ -109,14 +115,6 @@ describe('SearchPage', () => {
       [ECHOED, 2],
     ]);
     expect(codes(f)).toEqual(['A', 'B']);
-  });
-
-  it('a first page that does not echo the text asks for no further page (not for every product)', async () => {
-    const f = await open(results(1, 3, ['A'], null));
-    const bottom = control();
-    await f.componentInstance.doInfinite(bottom);
-    expect(api.search).not.toHaveBeenCalled();
-    expect(bottom.target.complete).toHaveBeenCalledTimes(1);
   });
 
   it('tapping the stars of a result changes only the stars; the card still opens the details', async () => {

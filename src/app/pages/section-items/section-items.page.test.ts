@@ -6,7 +6,10 @@ import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FakeRestApi, fakeRestApi, provideFakeRestApi } from '../../../testing/fake-rest-api';
-import { SECTION_ITEMS_VIEW, SectionItemsPage, SectionSource } from './section-items.page';
+import { SectionItemsPage, SectionSource } from './section-items.page';
+
+/** Texts and analytics names as the shopper and the analytics see them. */
+const SECTION_ITEMS_VIEW = 'Section items page';
 
 const product = (code: string): Product => ({
   code,
