@@ -73,7 +73,7 @@ describe('FavouritesPage', () => {
     const f = await show();
     expect(api.getWishlist.mock.calls).toEqual([['demo@belvost.sa'], ['demo@belvost.sa']]);
     expect(codes(f)).toEqual(['A', 'B']);
-    expect(el(f).querySelectorAll('product-card')).toHaveLength(2);
+    expect(el(f).querySelectorAll('app-product-card')).toHaveLength(2);
   });
 
   it('signed in with an empty wishlist: the spinner until the answer, then the empty text', async () => {
@@ -81,12 +81,12 @@ describe('FavouritesPage', () => {
     const answer = deferred<Product[]>();
     api.getWishlist.mockReturnValue(answer.promise);
     const f = await show();
-    expect(el(f).querySelector('loading-spinner')).not.toBeNull();
+    expect(el(f).querySelector('app-loading-spinner')).not.toBeNull();
     expect(el(f).textContent).not.toContain(EMPTY);
     answer.resolve([]);
     await settle();
     await f.whenStable();
-    expect(el(f).querySelector('loading-spinner')).toBeNull();
+    expect(el(f).querySelector('app-loading-spinner')).toBeNull();
     expect(el(f).textContent).toContain(EMPTY);
   });
 
@@ -126,7 +126,7 @@ describe('FavouritesPage', () => {
     api.getWishlist.mockImplementation(answer);
     const f = await show();
     expect(f.componentInstance.Wishlist()).toBeUndefined();
-    expect(el(f).querySelector('loading-spinner')).not.toBeNull();
+    expect(el(f).querySelector('app-loading-spinner')).not.toBeNull();
   });
 
   it('a later failure keeps the list shown before', async () => {

@@ -228,7 +228,7 @@ describe('ItemDetailsPage', () => {
     ] as [string, RelatedProducts, number][])('%s', async (_name, answer, count) => {
       api.relatedProducts.mockResolvedValue(answer);
       const f = await open(threeVariants());
-      expect(el(f).querySelectorAll('.related product-card')).toHaveLength(count);
+      expect(el(f).querySelectorAll('.related app-product-card')).toHaveLength(count);
       expect(el(f).textContent?.includes('منتجات قد تعجبك')).toBe(count > 0);
     });
 

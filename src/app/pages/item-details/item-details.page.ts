@@ -84,7 +84,7 @@ export class ItemDetailsPage implements OnInit {
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(NavigationService);
   private readonly cart = inject(AddToCartService);
-  private readonly notices = inject(NoticeService);
+  private readonly notice = inject(NoticeService);
   private readonly dialog = inject(DialogService);
   private readonly shareSheet = inject(ShareSheet);
   private readonly photoViewer = inject(PhotoViewer);
@@ -242,7 +242,7 @@ export class ItemDetailsPage implements OnInit {
   }
 
   showToast(text: string): Promise<void> {
-    return this.notices.showToast(text);
+    return this.notice.showToast(text);
   }
 
   private signedIn(user: Customer | undefined, product: Product, first: Variant | undefined): void {

@@ -54,7 +54,7 @@ export class ProfilePage {
   private readonly navigation = inject(NavigationService);
   private readonly notice = inject(NoticeService);
   private readonly loading = inject(LoadingService);
-  private readonly dialogs = inject(DialogService);
+  private readonly dialog = inject(DialogService);
 
   /** The customer record as `me` last answered it; absent until the first answer. */
   readonly customer = signal<Customer | undefined>(undefined);
@@ -85,7 +85,7 @@ export class ProfilePage {
 
   async logout(): Promise<void> {
     if (this.signedOut) return;
-    const sure = await this.dialogs.confirm({
+    const sure = await this.dialog.confirm({
       header: 'التأكد',
       message: 'هل أنت متأكد من تسجيل الخروج؟',
       cancelText: 'رجوع',

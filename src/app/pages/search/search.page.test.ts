@@ -67,14 +67,14 @@ describe('SearchPage', () => {
     expect(f.componentInstance.Currentpage()).toBe(1);
     expect(f.componentInstance.pageCount()).toBe(3);
     expect(f.componentInstance.searchtext()).toBe(ECHOED);
-    expect(el(f).querySelectorAll('product-card')).toHaveLength(2);
+    expect(el(f).querySelectorAll('app-product-card')).toHaveLength(2);
     expect(platform.analytics.views()).toEqual([SEARCH_VIEW]);
   });
 
   it('a first page without products shows "لا توجد نتائج بحث" and nothing else', async () => {
     const f = await open(results(1, 0, []));
     expect(el(f).querySelector('ion-content')?.textContent?.trim()).toBe('لا توجد نتائج بحث');
-    expect(el(f).querySelectorAll('product-card')).toHaveLength(0);
+    expect(el(f).querySelectorAll('app-product-card')).toHaveLength(0);
   });
 
   it.each([
@@ -119,8 +119,8 @@ describe('SearchPage', () => {
 
   it('tapping the stars of a result changes only the stars; the card still opens the details', async () => {
     const f = await open(results(1, 1, ['A']));
-    const card = el(f).querySelector('product-card') as HTMLElement;
-    card.querySelectorAll<HTMLElement>('star-rating button')[4]?.click();
+    const card = el(f).querySelector('app-product-card') as HTMLElement;
+    card.querySelectorAll<HTMLElement>('app-star-rating button')[4]?.click();
     await f.whenStable();
     expect(f.componentInstance.products()[0].averageRating).toBe(5);
     expect(push).not.toHaveBeenCalled();

@@ -59,7 +59,7 @@ describe('SectionItemsPage', () => {
   const codes = (f: ComponentFixture<SectionItemsPage>) => f.componentInstance.products()?.map((p) => p.code);
   const text = (f: ComponentFixture<SectionItemsPage>) => (f.nativeElement as HTMLElement).textContent ?? '';
   const cards = (f: ComponentFixture<SectionItemsPage>) =>
-    (f.nativeElement as HTMLElement).querySelectorAll('product-card').length;
+    (f.nativeElement as HTMLElement).querySelectorAll('app-product-card').length;
 
   describe('opening', () => {
     it('a category asks for its banner and page 1, and shows the page with its numbers', async () => {
@@ -94,7 +94,7 @@ describe('SectionItemsPage', () => {
       api.getCatDetails.mockRejectedValue({ status: 500 });
       const f = await open(CATEGORY);
       expect(f.componentInstance.products()).toBeUndefined();
-      expect((f.nativeElement as HTMLElement).querySelector('loading-spinner')).not.toBeNull();
+      expect((f.nativeElement as HTMLElement).querySelector('app-loading-spinner')).not.toBeNull();
       expect(text(f)).not.toContain('لا توجد منتجات');
     });
 
@@ -262,7 +262,7 @@ describe('SectionItemsPage', () => {
     api.getCatDetails.mockResolvedValue(page(1, 1, ['A']));
     const f = await open(CATEGORY);
     const add = TestBed.inject(AddToCartService).addTocart as ReturnType<typeof vi.fn>;
-    (f.nativeElement as HTMLElement).querySelector<HTMLElement>('product-card ion-button')?.click();
+    (f.nativeElement as HTMLElement).querySelector<HTMLElement>('app-product-card ion-button')?.click();
     expect(add).toHaveBeenCalledWith(f.componentInstance.products()?.[0], 1);
   });
 });
