@@ -47,13 +47,13 @@ export const FIRST_PAINT_ID = 'first-paint';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IntroPage implements OnInit, OnDestroy {
-  private readonly nav = inject(NavigationService);
+  private readonly navigation = inject(NavigationService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly document = inject(DOCUMENT);
   private timer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
-    this.timer = setTimeout(() => void this.nav.setRoot('HomePage'), INTRO_DURATION_MS);
+    this.timer = setTimeout(() => void this.navigation.setRoot('HomePage'), INTRO_DURATION_MS);
   }
 
   /** Once this screen's own picture is drawn, the copy from index.html above it goes. */
