@@ -25,7 +25,7 @@ test('the endless grid keeps a bounded number of cards, in order, and asks for m
   });
   await page.goto('/');
   const grid = page.locator('page-home .random');
-  await expect(grid.locator('product-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(grid.locator('app-product-card').first()).toBeVisible({ timeout: 15_000 });
 
   // Twelve batches of ten: the grid keeps growing at the end, whatever it draws.
   while (batches.length < 12) {
@@ -34,8 +34,8 @@ test('the endless grid keeps a bounded number of cards, in order, and asks for m
     await expect.poll(() => batches.length).toBeGreaterThan(asked);
   }
   const names = batches.flatMap((b) => b.items.map((p) => p.name));
-  await expect(grid.locator('product-card')).not.toHaveCount(0);
-  const drawn = await grid.locator('product-card').count();
+  await expect(grid.locator('app-product-card')).not.toHaveCount(0);
+  const drawn = await grid.locator('app-product-card').count();
   expect(drawn).toBeLessThan(40);
   expect(drawn).toBeLessThan(names.length / 2);
 
@@ -43,7 +43,7 @@ test('the endless grid keeps a bounded number of cards, in order, and asks for m
   await scrollToEnd(page);
   await expect
     .poll(async () => {
-      const tail = (await grid.locator('product-card .name').allTextContents()).map((t) => t.trim());
+      const tail = (await grid.locator('app-product-card .name').allTextContents()).map((t) => t.trim());
       const shown = batches.flatMap((b) => b.items.map((p) => asShown(p.name)));
       return tail.length > 0 && tail.join('|') === shown.slice(shown.length - tail.length).join('|');
     })
@@ -51,11 +51,11 @@ test('the endless grid keeps a bounded number of cards, in order, and asks for m
 
   // Back at the top, the first products are drawn again, in order.
   await page.locator('page-home ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
-  await expect(grid.locator('product-card .name').first()).toBeAttached();
+  await expect(grid.locator('app-product-card .name').first()).toBeAttached();
   await grid.scrollIntoViewIfNeeded();
   await expect
     .poll(async () =>
-      (await grid.locator('product-card .name').allTextContents()).slice(0, 4).map((t) => t.trim()),
+      (await grid.locator('app-product-card .name').allTextContents()).slice(0, 4).map((t) => t.trim()),
     )
     .toEqual(names.slice(0, 4).map(asShown));
 });

@@ -178,7 +178,7 @@ async function runHome(browser) {
           () =>
             new Promise((resolve) => {
               const look = () =>
-                document.querySelector('page-home product-card img, page-home product-card .name')
+                document.querySelector('page-home app-product-card img, page-home app-product-card .name')
                   ? requestAnimationFrame(() => resolve(performance.now()))
                   : requestAnimationFrame(look);
               look();
@@ -253,7 +253,7 @@ async function runGrid(browser) {
             .catch(() => undefined);
         });
         await page.goto(`${base}/`);
-        await page.locator('page-home .random product-card').first().waitFor({ timeout: 30_000 });
+        await page.locator('page-home .random app-product-card').first().waitFor({ timeout: 30_000 });
         await page.evaluate(() => /** @type {any} */ ((window).__bench.frames.length = 0));
         const started = Date.now();
         let last = Date.now();

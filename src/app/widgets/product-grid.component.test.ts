@@ -33,7 +33,7 @@ describe('ProductGridComponent', () => {
     fixture.componentRef.setInput('list', 'homeRandom');
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
-    const names = () => [...host.querySelectorAll('product-card .name')].map((el) => el.textContent?.trim());
+    const names = () => [...host.querySelectorAll('app-product-card .name')].map((el) => el.textContent?.trim());
     const rooms = () => [...host.querySelectorAll<HTMLElement>('.room')].map((el) => el.style.height);
     return { fixture, host, names, rooms };
   }

@@ -33,7 +33,7 @@ const COLUMNS = 2;
     @for (row of rows(); track row.index) {
       <div class="row" [attr.data-row]="row.index">
         @for (product of row.products; track $index) {
-          <product-card [product]="product" [list]="list()" />
+          <app-product-card [product]="product" [list]="list()" />
         }
       </div>
     }

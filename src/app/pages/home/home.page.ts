@@ -33,6 +33,7 @@ import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { LoadingService } from '../../widgets/loading.service';
 import { ProductCardComponent } from '../../widgets/product-card.component';
+import { ProductGridComponent } from '../../widgets/product-grid.component';
 import { SliderDirective, SliderOptions } from '../../widgets/slider.directive';
 import { ReleasableControl, release } from '../../widgets/releasable-control';
 import { trackScreen } from '../../widgets/track-screen';
@@ -78,6 +79,7 @@ export function mediaUrl(baseUrl: string, path: string | null | undefined): stri
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ProductCardComponent,
+    ProductGridComponent,
     SliderDirective,
     NgTemplateOutlet,
   ],
