@@ -5,7 +5,6 @@ import {
   type ToastOptions,
   alertController,
   loadingController,
-  menuController,
   toastController,
 } from '@ionic/core/components';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
@@ -13,7 +12,7 @@ import { defineCustomElement as defineLoading } from '@ionic/core/components/ion
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 /*
- * Ionic's overlay and menu controllers, straight from @ionic/core. The Angular wrappers
+ * Ionic's overlay controllers, straight from @ionic/core. The Angular wrappers
  * (`@ionic/angular/loading-controller` and the like) reach them through `@ionic/angular/common`,
  * whose barrel brings Angular's router, forms and Ionic's Angular navigation layer into every screen
  * that shows a notice. These do what those wrappers do: define the element, then forward.
@@ -64,19 +63,5 @@ export class ToastController {
   }
   getTop(): Promise<HTMLIonToastElement | undefined> {
     return toastController.getTop();
-  }
-}
-
-/** The side menu's controller (the menu element itself comes with the side menu's code). */
-@Injectable({ providedIn: 'root' })
-export class MenuController {
-  open(menuId?: string): Promise<boolean> {
-    return menuController.open(menuId);
-  }
-  close(menuId?: string): Promise<boolean> {
-    return menuController.close(menuId);
-  }
-  isOpen(menuId?: string): Promise<boolean> {
-    return menuController.isOpen(menuId);
   }
 }
