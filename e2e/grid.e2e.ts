@@ -39,13 +39,15 @@ test('the endless grid keeps a bounded number of cards, in order, and asks for m
   expect(drawn).toBeLessThan(40);
   expect(drawn).toBeLessThan(names.length / 2);
 
-  // At the end, the cards drawn are the last loaded products, in their order.
+  // At the end, the cards drawn are a run of the loaded products in their order, reaching into the
+  // last batch (the batch that reaching the end has just asked for may still be below the screen).
   await scrollToEnd(page);
   await expect
     .poll(async () => {
       const tail = (await grid.locator('app-product-card .name').allTextContents()).map((t) => t.trim());
       const shown = batches.flatMap((b) => b.items.map((p) => asShown(p.name)));
-      return tail.length > 0 && tail.join('|') === shown.slice(shown.length - tail.length).join('|');
+      const runs = shown.map((_, i) => i).filter((i) => tail.every((name, k) => shown[i + k] === name));
+      return tail.length > 0 && runs.some((i) => i + tail.length > shown.length - 20);
     })
     .toBe(true);
 

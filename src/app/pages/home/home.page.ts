@@ -17,9 +17,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CartTokenService } from '../../api/cart-token.service';
 import { ConfigProvider } from '../../api/config.provider';
@@ -73,7 +73,6 @@ export function mediaUrl(baseUrl: string, path: string | null | undefined): stri
     IonTitle,
     IonButton,
     IonIcon,
-    IonSearchbar,
     IonContent,
     IonSpinner,
     IonInfiniteScroll,
@@ -117,6 +116,8 @@ export class HomePage implements OnInit {
   readonly entered = signal(false);
 
   constructor() {
+    // The bare search bar element with its own events: Ionic's Angular one brings Angular's forms.
+    defineSearchbar();
     trackScreen(HOME_VIEW);
     const timer = setTimeout(() => this.load(), LOAD_DELAY_MS);
     inject(DestroyRef).onDestroy(() => {
