@@ -33,7 +33,8 @@ describe('ProductGridComponent', () => {
     fixture.componentRef.setInput('list', 'homeRandom');
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
-    const names = () => [...host.querySelectorAll('app-product-card .name')].map((el) => el.textContent?.trim());
+    const names = () =>
+      [...host.querySelectorAll('app-product-card .name')].map((el) => el.textContent?.trim());
     const rooms = () => [...host.querySelectorAll<HTMLElement>('.room')].map((el) => el.style.height);
     return { fixture, host, names, rooms };
   }
@@ -45,12 +46,19 @@ describe('ProductGridComponent', () => {
     [14, 14, '0px'],
     [100, 14, `${43 * 330}px`],
     [1000, 14, `${493 * 330}px`],
-  ])('of %i products draws the first %i in two columns, keeping room for the rest', async (n, drawn, after) => {
-    const { host, names, rooms } = await render(products(n));
-    expect(names()).toEqual(products(n).slice(0, drawn).map((p) => p.name));
-    expect(host.querySelectorAll('.row').length).toBe(Math.ceil(drawn / 2));
-    expect(rooms()).toEqual(['0px', after]);
-  });
+  ])(
+    'of %i products draws the first %i in two columns, keeping room for the rest',
+    async (n, drawn, after) => {
+      const { host, names, rooms } = await render(products(n));
+      expect(names()).toEqual(
+        products(n)
+          .slice(0, drawn)
+          .map((p) => p.name),
+      );
+      expect(host.querySelectorAll('.row').length).toBe(Math.ceil(drawn / 2));
+      expect(rooms()).toEqual(['0px', after]);
+    },
+  );
 
   it('draws appended products in order after the ones shown', async () => {
     const { fixture, names } = await render(products(3));

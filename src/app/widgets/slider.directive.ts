@@ -35,6 +35,14 @@ const BASE_STYLES = `
 `;
 
 /**
+ * Fetches Swiper's code ahead of the first slider, for a screen that knows sliders are coming (until
+ * it is there, a slider's slides stand in a plain row).
+ */
+export function prefetchSliders(): void {
+  import('./slider.swiper').catch(() => undefined);
+}
+
+/**
  * Starts a slider once, right to left. Swiper's code (only the modules used) is fetched with the first
  * slider started, so it stays out of every screen's own chunk. Safe to call again: a started or
  * detached slider is left alone.

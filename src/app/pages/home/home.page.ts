@@ -34,7 +34,7 @@ import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { LoadingService } from '../../widgets/loading.service';
 import { ProductCardComponent } from '../../widgets/product-card.component';
 import { ProductGridComponent } from '../../widgets/product-grid.component';
-import { SliderDirective, SliderOptions } from '../../widgets/slider.directive';
+import { SliderDirective, SliderOptions, prefetchSliders } from '../../widgets/slider.directive';
 import { ReleasableControl, release } from '../../widgets/releasable-control';
 import { trackScreen } from '../../widgets/track-screen';
 
@@ -118,6 +118,8 @@ export class HomePage implements OnInit {
   constructor() {
     // The bare search bar element with its own events: Ionic's Angular one brings Angular's forms.
     defineSearchbar();
+    // The sliders' code arrives during the wait for the answers, so they start in their first frame.
+    prefetchSliders();
     trackScreen(HOME_VIEW);
     const timer = setTimeout(() => this.load(), LOAD_DELAY_MS);
     inject(DestroyRef).onDestroy(() => {
