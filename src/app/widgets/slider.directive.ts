@@ -54,6 +54,9 @@ export async function startSlider(slider: SwiperElement, options: SliderOptions 
   if (slider.swiper || !slider.isConnected) return;
   const { dots, freeMode, ...moves } = options;
   Object.assign(slider, {
+    // Measured once when it starts (and again only when its size changes): the slides are drawn before
+    // it starts and do not change, so watching them for changes only measures again and again.
+    observer: false,
     ...moves,
     ...(dots || freeMode
       ? {
