@@ -33,7 +33,19 @@ import { SessionStore } from '../../api/session.store';
 import { Analytics } from '../../platform/analytics';
 import { PhotoViewer } from '../../platform/photo-viewer';
 import { ShareSheet } from '../../platform/share';
-import type { Product, RelatedProducts, Variant, WishlistItem } from '../../records/catalogue';
+import {
+  firstVariant,
+  pictureUrls,
+  relatedList,
+  variantAmounts,
+  variantKeys,
+  variantLabels,
+  variantList,
+  variantRowAmount,
+  type Product,
+  type Variant,
+  type WishlistItem,
+} from '../../records/catalogue';
 import type { Customer } from '../../records/customer';
 import { orderedKeys } from '../../records/keys';
 import { priceText } from '../../records/money';
@@ -53,11 +65,13 @@ export const SHARE_FAILED = 'تعذرت مشاركة المنتج';
 
 /** The value under the key at `position` of a keyed record's key order. */
 export function getobjKey<T>(
-  record: Readonly<Record<string, T>> | null | undefined,
+  record: Readonly<Record<string, T>> | readonly T[] | null | undefined,
   position: number,
 ): T | undefined {
-  const key = orderedKeys(record)[position];
-  return key === undefined ? undefined : record?.[key];
+  if (Array.isArray(record)) return record[position];
+  const keyed = record as Readonly<Record<string, T>> | null | undefined;
+  const key = orderedKeys(keyed)[position];
+  return key === undefined ? undefined : keyed?.[key];
 }
 
 type SwiperElement = HTMLElement & { initialize(): void; swiper?: unknown };
@@ -116,39 +130,41 @@ export class ItemDetailsPage implements OnInit {
   readonly userData = signal<Customer | undefined>(undefined);
   readonly Favobj = signal<WishlistItem | undefined>(undefined);
   readonly variantCode = signal<string | undefined>(undefined);
-  readonly relatedProducts = signal<RelatedProducts['associations'] | undefined>(undefined);
+  /** The related products of the answer, whatever form it came in. */
+  readonly relatedProducts = signal<Product[]>([]);
   /** Mirrors the product's `fav` for the heart. */
   readonly fav = signal(false);
   readonly variantsKeys = signal<string[]>([]);
 
-  readonly firstVariant = computed(() => getobjKey(this.product().variants, 0));
-  /** The first variant's prices, whatever variant is chosen. */
+  readonly firstVariant = computed(() => firstVariant(this.product()));
+  /** The first variant's prices, whatever variant is chosen; the former one only when it is sent. */
   readonly prices = computed(() => {
-    const price = this.firstVariant()?.price;
-    if (!price) return null;
-    const former = price.finalPrice !== price.current;
-    return { current: priceText(price.current), former: former ? priceText(price.finalPrice) : null };
+    const { current, former } = variantAmounts(this.firstVariant());
+    if (current === undefined) return null;
+    return { current: priceText(current), former: former === undefined ? null : priceText(former) };
   });
   /** The stock pill follows the chosen variant (the only one, for a product that has one). */
   readonly available = computed(() => {
-    const variants = this.product().variants ?? {};
-    const chosen = Object.values(variants).find((v) => v?.code === this.variantCode());
+    const chosen = variantList(this.product()).find((v) => v.code === this.variantCode());
     return (chosen ?? this.firstVariant())?.available === true;
   });
   /** The rows of the variant choice, in key order; none for a product with one variant. */
   readonly variantRows = computed(() => {
-    const variants = this.product().variants ?? {};
-    const rows = this.variantsKeys()
-      .map((key) => variants[key])
-      .filter((v): v is Variant => !!v)
-      .map((v) => ({ code: v.code, label: variantLabel(v), price: priceText(v.price?.finalPrice, 'SAR') }));
+    const variants = variantList(this.product());
+    const labels = variantLabels(variants);
+    const rows = variants.map((v, index) => {
+      const amount = variantRowAmount(v);
+      return {
+        code: v.code,
+        label: labels[index],
+        price: amount === undefined ? '' : priceText(amount, 'SAR'),
+      };
+    });
     return rows.length > 1 ? rows : [];
   });
-  readonly related = computed(() => {
-    const list = this.relatedProducts()?.related;
-    return Array.isArray(list) ? list : [];
-  });
-  readonly images = computed(() => (this.product().images ?? []).filter((i) => typeof i?.path === 'string'));
+  readonly related = computed(() => this.relatedProducts());
+  /** Full addresses of the pictures (relative ones resolved against the shop's base URL). */
+  readonly images = computed(() => pictureUrls(this.product().images, this.global.baseUrl));
 
   /** Resolves once the stored customer has been read: the wishlist buttons wait for it. */
   private userRead: Promise<void> = Promise.resolve();
@@ -173,17 +189,17 @@ export class ItemDetailsPage implements OnInit {
     const product = this.product();
     this.quantity.set(1);
     this.fav.set(product.fav === true);
-    const keys = orderedKeys(product.variants);
+    const keys = variantKeys(product);
     product.variantsKeys = keys;
     this.variantsKeys.set(keys);
-    const first = getobjKey(product.variants, 0);
+    const first = firstVariant(product);
     this.userRead = this.session.readRecord<Customer>('BelvostUser').then(
       (user) => this.signedIn(user ?? undefined, product, first),
       () => undefined,
     );
     if (product.slug) {
       this.api.relatedProducts(product.slug).then(
-        (answer) => this.relatedProducts.set(answer?.associations ?? undefined),
+        (answer) => this.relatedProducts.set(relatedList(answer)),
         () => undefined,
       );
     }
@@ -217,7 +233,10 @@ export class ItemDetailsPage implements OnInit {
     this.variantCode.set(code);
   }
 
-  getobjKey<T>(record: Readonly<Record<string, T>> | null | undefined, position: number): T | undefined {
+  getobjKey<T>(
+    record: Readonly<Record<string, T>> | readonly T[] | null | undefined,
+    position: number,
+  ): T | undefined {
     return getobjKey(record, position);
   }
 
@@ -309,12 +328,6 @@ export class ItemDetailsPage implements OnInit {
     const related = this.relatedSlider()?.nativeElement;
     if (related) void startSlider(related, 'related');
   }
-}
-
-/** The variant's label: its `nameAxis` entry under its first axis. */
-function variantLabel(variant: Variant): string {
-  const axis = variant.axis?.[0];
-  return (axis !== undefined && variant.nameAxis?.[axis]) || '';
 }
 
 /** Starts a slider once, right to left: the gallery with page dots, the related cards 2.7 to a view. */
