@@ -25,6 +25,11 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A customer record worth storing: a record with a non-empty `email` text (the key of the account). */
+export function isCustomer(answer: unknown): answer is Customer {
+  return isRecord(answer) && typeof answer['email'] === 'string' && answer['email'].trim() !== '';
+}
+
 /** A login-token answer worth storing: a record with a non-empty `token` text. */
 export function isLoginToken(answer: unknown): answer is LoginToken {
   return isRecord(answer) && typeof answer['token'] === 'string' && answer['token'] !== '';
@@ -46,16 +51,18 @@ export class AccountSession {
 
   /**
    * Sends `me` and stores its answer under `BelvostUser`. Rejects, storing nothing, when `me` fails
-   * or answers something that is not a customer record.
+   * or answers something that is not a customer record (a record without an e-mail included).
    */
   async fetchCustomer(): Promise<Customer> {
     const customer = await this.api.me();
-    if (!isRecord(customer)) throw { status: 200 };
+    if (!isCustomer(customer)) throw { status: 200 };
     await this.storeCustomer(customer);
     return customer;
   }
 
+  /** Stores the customer record under `BelvostUser`; a record without an e-mail is not stored. */
   async storeCustomer(customer: Customer): Promise<void> {
+    if (!isCustomer(customer)) return;
     await this.session.write('BelvostUser', JSON.stringify(customer));
   }
 

@@ -18,7 +18,7 @@ import { Analytics } from '../../platform/analytics';
 import type { Customer } from '../../records/customer';
 import { convertNumber } from '../../records/digits';
 import { NavigationService } from '../../shell/navigation.service';
-import { AccountSession, firstMissing, inputText, isRecord } from '../../widgets/account-form';
+import { AccountSession, firstMissing, inputText, isCustomer, isRecord } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 
@@ -102,7 +102,7 @@ export class MyInfoPage {
     }
     this.customer = edited;
     // An answer that is not a customer record is not stored: the profile asks `me` on return anyway.
-    if (isRecord(answer)) await this.account.storeCustomer(answer).catch(() => undefined);
+    if (isCustomer(answer)) await this.account.storeCustomer(answer).catch(() => undefined);
     void indicator.close();
     void this.notice.showToast('تم بنجاح');
     await this.navigation.pop();

@@ -18,7 +18,7 @@ import { Analytics } from '../../platform/analytics';
 import type { Customer } from '../../records/customer';
 import { NavigationService } from '../../shell/navigation.service';
 import type { PageName } from '../../shell/registry';
-import { AccountSession, isRecord } from '../../widgets/account-form';
+import { AccountSession, isCustomer } from '../../widgets/account-form';
 import { DialogService } from '../../widgets/dialog.service';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
@@ -123,7 +123,7 @@ export class ProfilePage {
     } catch {
       return;
     }
-    if (this.signedOut || !isRecord(answer)) return;
+    if (this.signedOut || !isCustomer(answer)) return;
     this.customer.set(answer);
     await this.account.storeCustomer(answer).catch(() => undefined);
   }
