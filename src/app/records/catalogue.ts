@@ -102,6 +102,8 @@ export interface Banner {
   product?: Product;
   taxon?: Taxon;
   link?: string;
+  /** A caption, when the shop gives one (the tile's accessible name). */
+  title?: string;
 }
 
 /** The answer of `banners`: the two home strips. */
