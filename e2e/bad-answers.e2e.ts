@@ -87,7 +87,7 @@ test.describe('one tap, one request', () => {
 
   test('a double click on the password change sends one request and leaves once', async ({ page, shop }) => {
     await signIn(page);
-    await top(page).locator('ion-item', { hasText: 'تغيير كلمة المرور' }).click();
+    await top(page).locator('ion-item', { hasText: 'كلمة المرور' }).click();
     await expect(top(page).locator('ion-title')).toHaveText('تغيير كلمة المرور');
     await field(page, 'كلمة المرور الحالية').fill(DEMO.password);
     await field(page, 'كلمة المرور الجديدة').fill('New@5678');
