@@ -10,14 +10,14 @@ import { MarkupLinksDirective } from './markup-links.directive';
     <a class="outside" href="https://outside.example/">خارج</a>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-class Host {
+class HostComponent {
   readonly markup = signal('');
 }
 
 async function render(markup: string) {
   const platform = fakeCataloguePlatform();
   TestBed.configureTestingModule({ providers: platform.providers });
-  const fixture = TestBed.createComponent(Host);
+  const fixture = TestBed.createComponent(HostComponent);
   fixture.componentInstance.markup.set(markup);
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
