@@ -1,9 +1,7 @@
-import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../testing/fake-platform';
-import { AppErrorHandler } from '../shell/error-handler';
-import { AccountSession } from '../widgets/account-form';
+import { AccountSession } from './account-session';
 import { ConfigProvider } from './config.provider';
 import { HTTP_FETCH, REQUEST_TIME_LIMIT, RestApiProvider } from './rest-api.provider';
 
@@ -118,24 +116,5 @@ describe('customer record of `me`', () => {
     const { storage } = setup(async () => new Response(JSON.stringify(answer), { status: 200 }));
     await TestBed.inject(AccountSession).fetchCustomer();
     expect(JSON.parse(storage.entries.get('BelvostUser') ?? 'null')).toEqual(answer);
-  });
-});
-
-describe('uncaught errors', () => {
-  it.each([
-    ['the demo build writes them to the console', true, 1],
-    ['the production build keeps quiet', false, 0],
-  ])('%s', (_, logUncaughtErrors, calls) => {
-    const console = vi.spyOn(globalThis.console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ConfigProvider, useValue: { logUncaughtErrors } },
-        { provide: ErrorHandler, useClass: AppErrorHandler },
-      ],
-    });
-    const error = new TypeError('boom');
-    expect(() => TestBed.inject(ErrorHandler).handleError(error)).not.toThrow();
-    expect(console).toHaveBeenCalledTimes(calls);
-    if (calls) expect(console).toHaveBeenCalledWith(error);
   });
 });

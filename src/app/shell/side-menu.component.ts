@@ -18,7 +18,7 @@ import { MenuHost } from './menu-host';
  * which closes the menu and changes the stack. Its code is loaded after the first screen shows.
  */
 @Component({
-  selector: 'side-menu',
+  selector: 'app-side-menu',
   imports: [
     IonMenu,
     IonContent,

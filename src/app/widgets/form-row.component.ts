@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core/components';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { inputText } from './account-form';
+
+/**
+ * One labelled input row of a form: an icon at the start, then the field, whose placeholder is also
+ * its accessible name. Bind the screen's signal both ways:
+ *
+ * ```html
+ * <ion-list lines="full">
+ *   <app-form-row icon="lock-closed" label="كلمة المرور" type="password"
+ *                 autocomplete="current-password" [(value)]="password" />
+ * </ion-list>
+ * ```
+ *
+ * The icon must be registered (`addIcons`) by the screen. Two rows side by side go in a
+ * `<div class="account-row">` (see `account-form.scss`). The screen imports this component instead of
+ * `IonItem`, `IonIcon` and `IonInput` for these rows. The drawn elements are the same as a hand-written
+ * `ion-item` with `ion-icon` and `ion-input` (the attributes are set as attributes).
+ */
+@Component({
+  selector: 'app-form-row',
+  imports: [IonIcon, IonInput, IonItem],
+  template: `
+    <ion-item>
+      <ion-icon slot="start" [name]="icon()" aria-hidden="true"></ion-icon>
+      <ion-input
+        [attr.type]="type() ?? null"
+        [attr.inputmode]="inputmode() ?? null"
+        [attr.autocomplete]="autocomplete() ?? null"
+        dir="rtl"
+        [attr.placeholder]="label()"
+        [attr.aria-label]="label()"
+        [disabled]="disabled()"
+        [value]="value()"
+        (ionInput)="value.set(text($event))"
+      ></ion-input>
+    </ion-item>
+  `,
+  styles: ':host { display: block; }',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FormRowComponent {
+  /** The icon's name, as registered with `addIcons`. */
+  readonly icon = input.required<string>();
+  /** The field's placeholder and accessible name, in Arabic. */
+  readonly label = input.required<string>();
+  /** The field's kind; absent, `ion-input`'s own (text). */
+  readonly type = input<TextFieldTypes>();
+  readonly inputmode = input<'email' | 'tel' | 'numeric' | 'decimal' | 'text'>();
+  /** The browser's autofill hint (`email`, `current-password`, …); absent, `ion-input`'s own (off). */
+  readonly autocomplete = input<AutocompleteTypes>();
+  readonly disabled = input(false);
+  /** The field's text; `[(value)]="signal"` keeps the screen's signal in step with every keystroke. */
+  readonly value = model('');
+
+  protected readonly text = inputText;
+}
