@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, model } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, model } from '@angular/core';
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core/components';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -32,6 +32,7 @@ import { inputText } from './account-form';
         [attr.inputmode]="inputmode() ?? null"
         [attr.autocomplete]="autocomplete() ?? null"
         dir="rtl"
+        [class.blv-ltr]="leftToRight()"
         [attr.placeholder]="label()"
         [attr.aria-label]="label()"
         [disabled]="disabled()"
@@ -58,4 +59,10 @@ export class FormRowComponent {
   readonly value = model('');
 
   protected readonly text = inputText;
+  /** E-mails, phone numbers and codes read left to right ("+966…"); the field stays right-aligned. */
+  protected readonly leftToRight = computed(
+    () =>
+      ['email', 'tel', 'number'].includes(this.type() ?? '') ||
+      ['email', 'tel', 'numeric', 'decimal'].includes(this.inputmode() ?? ''),
+  );
 }

@@ -5,6 +5,7 @@ import { firstVariant, pictureUrl, variantAmounts, type Product } from '../recor
 import { priceText } from '../records/money';
 import { NavigationService } from '../shell/navigation.service';
 import { AddToCartService } from './add-to-cart.service';
+import { RequestGuard } from './request-guard';
 import { StarRatingComponent } from './star-rating.component';
 
 /** The product lists that draw cards; each draws them a little differently (see `CARD_RULES`). */
@@ -126,8 +127,11 @@ export class ProductCardComponent {
     this.rating.set(star);
   }
 
+  /** One press, one request: presses while the product is being added are ignored. */
+  private readonly adding = new RequestGuard();
+
   protected addTocart(event: Event): void {
     event.stopPropagation();
-    void this.cart.addTocart(this.product(), 1);
+    void this.adding.run(() => this.cart.addTocart(this.product(), 1));
   }
 }

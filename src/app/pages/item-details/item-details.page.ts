@@ -47,8 +47,10 @@ import { priceText } from '../../records/money';
 import { DialogService } from '../../shell/dialog.service';
 import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
+import { MarkupLinksDirective } from '../../widgets/markup-links.directive';
 import { NoticeService } from '../../widgets/notice.service';
 import { ProductCardComponent } from '../../widgets/product-card.component';
+import { RequestGuard } from '../../widgets/request-guard';
 import { SliderDirective } from '../../widgets/slider.directive';
 import { trackScreen } from '../../widgets/track-screen';
 
@@ -82,6 +84,7 @@ export const SHARE_FAILED = 'تعذرت مشاركة المنتج';
     IonRadioGroup,
     IonTitle,
     IonToolbar,
+    MarkupLinksDirective,
     ProductCardComponent,
     SliderDirective,
   ],
@@ -189,9 +192,13 @@ export class ItemDetailsPage implements OnInit {
     this.quantity.update((q) => (q > 1 ? q - 1 : q));
   }
 
-  /** The add-to-cart step with the chosen quantity. */
-  addTocart(): Promise<boolean> {
-    return this.cart.addTocart(this.product(), this.quantity());
+  /** One press, one request: the add-to-cart and the wishlist buttons ignore presses while they run. */
+  readonly adding = new RequestGuard();
+  readonly wishing = new RequestGuard();
+
+  /** The add-to-cart step with the chosen quantity; false also for a press while one runs. */
+  async addTocart(): Promise<boolean> {
+    return (await this.adding.run(() => this.cart.addTocart(this.product(), this.quantity()))) ?? false;
   }
 
   /** The confirmation of the add-to-cart step. */
@@ -210,7 +217,15 @@ export class ItemDetailsPage implements OnInit {
     return getobjKey(record, position);
   }
 
-  async addtoFav(): Promise<void> {
+  addtoFav(): Promise<void> {
+    return this.wishing.run(() => this.sendAddtoFav()).then(() => undefined);
+  }
+
+  removeFav(): Promise<void> {
+    return this.wishing.run(() => this.sendRemoveFav()).then(() => undefined);
+  }
+
+  private async sendAddtoFav(): Promise<void> {
     await this.userRead;
     const item = this.Favobj();
     if (!this.userData() || !item) {
@@ -225,7 +240,7 @@ export class ItemDetailsPage implements OnInit {
     }
   }
 
-  async removeFav(): Promise<void> {
+  private async sendRemoveFav(): Promise<void> {
     await this.userRead;
     const item = this.Favobj();
     if (!this.userData() || !item) {

@@ -21,6 +21,7 @@ import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { FormRowComponent } from '../../widgets/form-row.component';
 import { trackScreen } from '../../widgets/track-screen';
+import { RequestGuard } from '../../widgets/request-guard';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -46,6 +47,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyInfoPage {
+  /** One press, one request: presses while it runs are ignored. */
+  readonly sending = new RequestGuard();
   private readonly api = inject(RestApiProvider);
   private readonly session = inject(SessionStore);
   private readonly account = inject(AccountSession);
@@ -67,7 +70,11 @@ export class MyInfoPage {
     void this.load();
   }
 
-  async save(): Promise<void> {
+  save(): Promise<void> {
+    return this.sending.run(() => this.sendSave()).then(() => undefined);
+  }
+
+  private async sendSave(): Promise<void> {
     const missing = firstMissing([
       [this.firstName(), 'الاسم الاول مطلوب'],
       [this.lastName(), 'اسم العائلة مطلوب'],

@@ -22,6 +22,7 @@ import { DialogService } from '../../shell/dialog.service';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { trackScreen } from '../../widgets/track-screen';
+import { RequestGuard } from '../../widgets/request-guard';
 
 /** The wait between clearing the session on the phone and telling the server. */
 export const LOGOUT_DELAY_MS = 2000;
@@ -47,6 +48,8 @@ export const LOGOUT_DELAY_MS = 2000;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfilePage {
+  /** One press, one request: presses while it runs are ignored. */
+  readonly sending = new RequestGuard();
   private readonly api = inject(RestApiProvider);
   private readonly session = inject(SessionStore);
   private readonly account = inject(AccountSession);
@@ -82,7 +85,11 @@ export class ProfilePage {
     void this.navigation.push(page);
   }
 
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    return this.sending.run(() => this.sendLogout()).then(() => undefined);
+  }
+
+  private async sendLogout(): Promise<void> {
     if (this.signedOut) return;
     const sure = await this.dialog.confirm({
       header: 'التأكد',
