@@ -2,7 +2,7 @@
  * A promise with its settle functions, to answer a request at a moment the test chooses:
  * `const me = deferred<Customer>(); api.me.mockReturnValue(me.promise); …; me.resolve(CUSTOMER);`
  */
-export function deferred<T>() {
+export function deferred<T = void>() {
   let resolve!: (value: T) => void;
   let reject!: (reason: unknown) => void;
   const promise = new Promise<T>((res, rej) => {

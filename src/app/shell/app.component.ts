@@ -15,16 +15,15 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { registerAppIcons } from './icons';
-import { MenuHost } from './menu-host';
 import { NavigationService } from './navigation.service';
 import { PageDelegate } from './page-delegate';
 import { PageName } from './registry';
 import { StartUp } from './start-up.service';
 
 /**
- * The root: the side menu laid over the one navigation stack. It starts the launch (`StartUp`) and the
- * menu's data (`MenuHost`). The side menu's code is loaded right after the first render, which keeps
- * it out of the first load.
+ * The root: the side menu laid over the one navigation stack; it starts the launch (`StartUp`). The
+ * side menu's code (with its `MenuHost`) is loaded right after the first render, which keeps it out of
+ * the first load.
  *
  * The stack is the bare `ion-nav` element with our own page delegate: Ionic's Angular `IonNav` brings
  * its whole Angular navigation layer and Angular's router into the first load.
@@ -49,9 +48,10 @@ export class AppComponent implements AfterViewInit {
   constructor() {
     defineNav();
     registerAppIcons();
-    inject(StartUp).run();
+    const startUp = inject(StartUp);
+    startUp.run();
     inject(DOCUMENT).documentElement.dir = 'rtl';
-    inject(MenuHost).load();
+    startUp.loadMenu();
   }
 
   ngAfterViewInit(): void {

@@ -1,21 +1,20 @@
-import { Injectable, Injector, inject, signal } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { MenuController } from '@ionic/angular/menu-controller';
-import { RestApiProvider } from '../api/rest-api.provider';
 import { SessionStore } from '../api/session.store';
 import { ExternalBrowser } from '../platform/external-browser';
 import type { Taxon } from '../records/catalogue';
-import { AccordionEntry, createAccordionList } from './accordion-entry';
 import { NavigationService } from './navigation.service';
 import type { PageName } from './registry';
+import { StartUp } from './start-up.service';
 
 /**
- * What the side menu shows and does: the category groups, the competition entry, and every entry's
- * action (each closes the menu first). It lives as long as the app, so the state of the category
- * groups does too. The root component starts it with `load()`.
+ * What the side menu shows and does: the category groups and the competition entry (asked for by the
+ * start-up), and every entry's action (each closes the menu first). Only the side menu injects it, so
+ * its code comes with the menu's, after the first render.
  */
 @Injectable({ providedIn: 'root' })
 export class MenuHost {
-  private readonly api = inject(RestApiProvider);
+  private readonly startUp = inject(StartUp);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(NavigationService);
   private readonly browser = inject(ExternalBrowser);
@@ -24,17 +23,11 @@ export class MenuHost {
   private menuController?: Promise<MenuController>;
 
   /** The `children` of the first node of the category tree. */
-  readonly topCategories = signal<Taxon[]>([]);
+  readonly topCategories = this.startUp.topCategories;
   /** One group per top-level category; empty until the category tree has answered. */
-  readonly accordionList = signal<AccordionEntry[]>([]);
+  readonly accordionList = this.startUp.accordionList;
   /** Whether the competition entry shows. */
-  readonly competition = signal(false);
-
-  /** Asks for the category tree and the competition at once. */
-  load(): void {
-    this.loadCategories();
-    this.checkCompetition();
-  }
+  readonly competition = this.startUp.competition;
 
   /** Makes the screen the root of the stack, without parameters. */
   openPage(page: PageName): void {
@@ -74,28 +67,5 @@ export class MenuHost {
     );
     const menu = await this.menuController.catch(() => undefined);
     menu?.close().catch(() => undefined);
-  }
-
-  private loadCategories(): void {
-    this.api.getCategories().then(
-      (tree) => {
-        const first = Array.isArray(tree) ? tree[0] : undefined;
-        const top = Array.isArray(first?.children) ? first.children : [];
-        this.topCategories.set(top);
-        this.accordionList.set(createAccordionList(top));
-      },
-      () => undefined,
-    );
-  }
-
-  private checkCompetition(): void {
-    this.api.checkCompition().then(
-      (answer) => {
-        this.competition.set(answer?.enabled === true);
-        const data = answer?.data;
-        if (data !== undefined) this.session.write('compition', JSON.stringify(data)).catch(() => undefined);
-      },
-      () => undefined,
-    );
   }
 }

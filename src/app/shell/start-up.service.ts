@@ -9,18 +9,17 @@ import { KeyboardBar } from '../platform/keyboard-bar';
 import { PushClient } from '../platform/push';
 import { SplashScreenControl } from '../platform/splash-screen';
 import { StatusBarControl } from '../platform/status-bar';
-import { Store, StoreOpener } from '../platform/store-opener';
-
-/** The update notice; the two blanks before the comma are the shop's. */
-export const UPDATE_MESSAGE = 'يتوفر تحديث جديد للتطبيق  ، قم بالتحديث لآخر نسخة لخدمتك بشكل أفضل';
+import type { Taxon } from '../records/catalogue';
+import { AccordionEntry, createAccordionList } from './accordion-entry';
 
 /** The first screen view of a launch. */
 export const START_VIEW = 'بلفوست';
 
 /**
- * What a launch does once the platform is ready: analytics, the keyboard bar, the status bar, the
- * splash screen, the installed version and the update check, and the push registration. Started once
- * by the root component.
+ * What a launch does: at once, the category tree and the competition check (the side menu's data);
+ * once the platform is ready, analytics, the keyboard bar, the status bar, the splash screen, the
+ * installed version and the update check, and the push registration. Started once by the root
+ * component.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUp {
@@ -34,13 +33,18 @@ export class StartUp {
   private readonly statusBar = inject(StatusBarControl);
   private readonly splash = inject(SplashScreenControl);
   private readonly push = inject(PushClient);
-  private readonly storeOpener = inject(StoreOpener);
   private readonly injector = inject(Injector);
 
   /** The installed app's version, once the platform has told it. */
   readonly appVersion = signal<string | undefined>(undefined);
+  /** The `children` of the first node of the category tree. */
+  readonly topCategories = signal<Taxon[]>([]);
+  /** The menu's category groups, one per top category; empty until the tree has answered. */
+  readonly accordionList = signal<AccordionEntry[]>([]);
+  /** Whether the menu shows the competition entry. */
+  readonly competition = signal(false);
 
-  /** Runs the platform-ready steps once the platform is ready; nothing of the platform runs before. */
+  /** Waits for the platform, then runs its steps (nothing of the platform runs before). */
   run(): void {
     this.platform.ready().then(
       () => this.platformReady(),
@@ -48,23 +52,34 @@ export class StartUp {
     );
   }
 
-  /** Compares the installed version with the one the server announces for this phone's store. */
+  /** Asks for the category tree and the competition at once. */
+  loadMenu(): void {
+    this.api.getCategories().then(
+      (tree) => {
+        const first = Array.isArray(tree) ? tree[0] : undefined;
+        const top = Array.isArray(first?.children) ? first.children : [];
+        this.topCategories.set(top);
+        this.accordionList.set(createAccordionList(top));
+      },
+      () => undefined,
+    );
+    this.api.checkCompition().then(
+      (answer) => {
+        this.competition.set(answer?.enabled === true);
+        const data = answer?.data;
+        if (data !== undefined) this.session.write('compition', JSON.stringify(data)).catch(() => undefined);
+      },
+      () => undefined,
+    );
+  }
+
+  /**
+   * Compares the installed version with the one the server announces for this phone's store and offers
+   * the update. Its code (and the dialog's) is fetched only when the version is known.
+   */
   async checkForUpdate(version: string): Promise<void> {
-    let answer: { ios?: unknown; android?: unknown };
-    try {
-      answer = (await this.api.versionChecker()) ?? {};
-    } catch {
-      return;
-    }
-    const kind = this.appInfo.platform();
-    // An answer without the store's version says nothing about an update.
-    const differs = (storeVersion: unknown) =>
-      typeof storeVersion === 'string' && storeVersion !== '' && version !== storeVersion;
-    if (kind === 'ios') {
-      if (differs(answer.ios)) await this.showUpdateAlert('ios', this.global.iosAppStoreId);
-    } else if (kind === 'android') {
-      if (differs(answer.android)) await this.showUpdateAlert('android', this.global.androidAppId);
-    }
+    const { checkForUpdate } = await import('./update-check');
+    await checkForUpdate(this.injector, version);
   }
 
   /** Started one after another; none waits for an earlier one's result. */
@@ -84,17 +99,6 @@ export class StartUp {
       () => undefined,
     );
     this.registerPush();
-  }
-
-  private async showUpdateAlert(store: Store, id: string): Promise<void> {
-    // The dialog code is needed only when an update is due: keep it out of the first load.
-    const { DialogService } = await import('./dialog.service');
-    const update = await this.injector.get(DialogService).confirm({
-      message: UPDATE_MESSAGE,
-      cancelText: 'لاحقاً',
-      confirmText: 'تحديث',
-    });
-    if (update) await this.storeOpener.open(store, id).catch(() => undefined);
   }
 
   /** The push service: started, shown in the foreground, subscribed; the player id is stored. */

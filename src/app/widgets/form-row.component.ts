@@ -5,14 +5,29 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { inputText } from './account-form';
 
+type InputMode = 'email' | 'tel' | 'numeric' | 'decimal' | 'text';
+
+/** The usual fields: their kind, keyboard and autofill hint in one word. */
+const KINDS = {
+  email: { type: 'email', inputmode: 'email', autocomplete: 'email' },
+  tel: { type: 'tel', inputmode: 'tel', autocomplete: 'tel' },
+  'current-password': { type: 'password', autocomplete: 'current-password' },
+  'new-password': { type: 'password', autocomplete: 'new-password' },
+  'given-name': { autocomplete: 'given-name' },
+  'family-name': { autocomplete: 'family-name' },
+} satisfies Record<
+  string,
+  { type?: TextFieldTypes; inputmode?: InputMode; autocomplete?: AutocompleteTypes }
+>;
+export type FormRowKind = keyof typeof KINDS;
+
 /**
  * One labelled input row of a form: an icon at the start, then the field, whose placeholder is also
  * its accessible name. Bind the screen's signal both ways:
  *
  * ```html
  * <ion-list lines="full">
- *   <app-form-row icon="lock-closed" label="كلمة المرور" type="password"
- *                 autocomplete="current-password" [(value)]="password" />
+ *   <app-form-row icon="lock-closed" label="كلمة المرور" kind="current-password" [(value)]="password" />
  * </ion-list>
  * ```
  *
@@ -28,9 +43,9 @@ import { inputText } from './account-form';
     <ion-item>
       <ion-icon slot="start" [name]="icon()" aria-hidden="true"></ion-icon>
       <ion-input
-        [attr.type]="type() ?? null"
-        [attr.inputmode]="inputmode() ?? null"
-        [attr.autocomplete]="autocomplete() ?? null"
+        [attr.type]="field().type ?? null"
+        [attr.inputmode]="field().inputmode ?? null"
+        [attr.autocomplete]="field().autocomplete ?? null"
         dir="rtl"
         [class.blv-ltr]="leftToRight()"
         [attr.placeholder]="label()"
@@ -49,9 +64,11 @@ export class FormRowComponent {
   readonly icon = input.required<string>();
   /** The field's placeholder and accessible name, in Arabic. */
   readonly label = input.required<string>();
-  /** The field's kind; absent, `ion-input`'s own (text). */
+  /** A usual field (`email`, `tel`, `new-password`, …): sets `type`, `inputmode` and `autocomplete`. */
+  readonly kind = input<FormRowKind>();
+  /** The field's kind; absent, the `kind`'s or `ion-input`'s own (text). */
   readonly type = input<TextFieldTypes>();
-  readonly inputmode = input<'email' | 'tel' | 'numeric' | 'decimal' | 'text'>();
+  readonly inputmode = input<InputMode>();
   /** The browser's autofill hint (`email`, `current-password`, …); absent, `ion-input`'s own (off). */
   readonly autocomplete = input<AutocompleteTypes>();
   readonly disabled = input(false);
@@ -60,9 +77,23 @@ export class FormRowComponent {
 
   protected readonly text = inputText;
   /** E-mails, phone numbers and codes read left to right ("+966…"); the field stays right-aligned. */
-  protected readonly leftToRight = computed(
-    () =>
-      ['email', 'tel', 'number'].includes(this.type() ?? '') ||
-      ['email', 'tel', 'numeric', 'decimal'].includes(this.inputmode() ?? ''),
-  );
+  protected readonly leftToRight = computed(() => {
+    const { type, inputmode } = this.field();
+    return (
+      ['email', 'tel', 'number'].includes(type ?? '') ||
+      ['email', 'tel', 'numeric', 'decimal'].includes(inputmode ?? '')
+    );
+  });
+  /** What is set on the field: the `kind`'s hints, each overridden by an input given. */
+  protected readonly field = computed(() => {
+    const kind = this.kind();
+    const preset: { type?: TextFieldTypes; inputmode?: InputMode; autocomplete?: AutocompleteTypes } = kind
+      ? KINDS[kind]
+      : {};
+    return {
+      type: this.type() ?? preset.type,
+      inputmode: this.inputmode() ?? preset.inputmode,
+      autocomplete: this.autocomplete() ?? preset.autocomplete,
+    };
+  });
 }

@@ -14,7 +14,7 @@ import { NavigationService } from '../shell/navigation.service';
 
 /**
  * A screen not built yet: its header only (title, and the menu button, the back button or, in a
- * modal, a close button), over empty content. A placeholder page is three lines:
+ * modal, a close button: `header`), over empty content. A placeholder page is three lines:
  *
  * ```ts
  * @Component({ selector: 'page-about', imports: PLACEHOLDER_IMPORTS, template: PLACEHOLDER_TEMPLATE })
@@ -29,10 +29,11 @@ import { NavigationService } from '../shell/navigation.service';
 export abstract class PlaceholderScreen {
   /** The title in the header. */
   abstract readonly title: string;
-  /** What the header starts with: the side menu's button, the back button, or nothing. */
-  readonly start: 'menu' | 'back' | 'none' = 'menu';
-  /** A modal screen: a close button at the end of the header. */
-  readonly closes: boolean = false;
+  /**
+   * How the screen is left: the side menu's button (a root screen), the back button (a pushed one),
+   * or a close button at the end of the header (a modal).
+   */
+  readonly header: 'menu' | 'back' | 'modal' = 'menu';
   private readonly navigation = inject(NavigationService);
 
   constructor() {
@@ -59,16 +60,15 @@ export const PLACEHOLDER_IMPORTS = [
 export const PLACEHOLDER_TEMPLATE = `
   <ion-header>
     <ion-toolbar>
-      @if (closes) {
+      @if (header === 'modal') {
         <ion-buttons slot="end">
           <ion-button (click)="close()" aria-label="إغلاق"
             ><ion-icon slot="icon-only" name="close"></ion-icon
           ></ion-button>
         </ion-buttons>
-      }
-      @if (start === 'menu') {
+      } @else if (header === 'menu') {
         <ion-buttons slot="start"><ion-menu-button aria-label="القائمة"></ion-menu-button></ion-buttons>
-      } @else if (start === 'back') {
+      } @else {
         <ion-buttons slot="start"><ion-back-button aria-label="رجوع"></ion-back-button></ion-buttons>
       }
       <ion-title>{{ title }}</ion-title>

@@ -14,5 +14,5 @@ import {
 })
 export class AddAddressPage extends PlaceholderScreen {
   readonly title = 'إضافه عنوان';
-  override readonly start: PlaceholderScreen['start'] = 'back';
+  override readonly header: PlaceholderScreen['header'] = 'back';
 }

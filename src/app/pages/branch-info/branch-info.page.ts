@@ -14,6 +14,5 @@ import {
 })
 export class BranchInfoPage extends PlaceholderScreen {
   readonly title = 'فروعنا';
-  override readonly start: PlaceholderScreen['start'] = 'none';
-  override readonly closes = true;
+  override readonly header: PlaceholderScreen['header'] = 'modal';
 }

@@ -14,5 +14,5 @@ import {
 })
 export class DishDetailsPage extends PlaceholderScreen {
   readonly title = 'الوصفات';
-  override readonly start: PlaceholderScreen['start'] = 'back';
+  override readonly header: PlaceholderScreen['header'] = 'back';
 }

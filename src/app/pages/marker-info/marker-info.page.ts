@@ -14,5 +14,5 @@ import {
 })
 export class MarkerInfoPage extends PlaceholderScreen {
   readonly title = 'markerInfo';
-  override readonly start: PlaceholderScreen['start'] = 'back';
+  override readonly header: PlaceholderScreen['header'] = 'back';
 }

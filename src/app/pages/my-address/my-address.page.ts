@@ -14,5 +14,5 @@ import {
 })
 export class MyAddressPage extends PlaceholderScreen {
   readonly title = 'عناويني';
-  override readonly start: PlaceholderScreen['start'] = 'back';
+  override readonly header: PlaceholderScreen['header'] = 'back';
 }

@@ -14,5 +14,5 @@ import {
 })
 export class OrderDetailsPage extends PlaceholderScreen {
   readonly title = 'تفاصيل الطلب';
-  override readonly start: PlaceholderScreen['start'] = 'back';
+  override readonly header: PlaceholderScreen['header'] = 'back';
 }

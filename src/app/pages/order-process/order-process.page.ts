@@ -14,6 +14,5 @@ import {
 })
 export class OrderProcessPage extends PlaceholderScreen {
   readonly title = 'متابعة عملية الشراء';
-  override readonly start: PlaceholderScreen['start'] = 'none';
-  override readonly closes = true;
+  override readonly header: PlaceholderScreen['header'] = 'modal';
 }

@@ -14,5 +14,5 @@ import {
 })
 export class OrdersPage extends PlaceholderScreen {
   readonly title = 'طلباتي';
-  override readonly start: PlaceholderScreen['start'] = 'back';
+  override readonly header: PlaceholderScreen['header'] = 'back';
 }
