@@ -17,7 +17,7 @@ async function settled(page: Page): Promise<void> {
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('page-home ion-searchbar')).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('page-home product-card').first()).toBeVisible();
+  await expect(page.locator('page-home app-product-card').first()).toBeVisible();
   await settled(page);
 }
 
@@ -49,11 +49,11 @@ test.describe('no serious or critical accessibility finding', () => {
     expect(await seriousViolations(page), 'home').toEqual([]);
 
     await page.locator('page-home').getByText('عرض المزيد').first().click();
-    await expect(page.locator('page-section-items product-card').first()).toBeVisible();
+    await expect(page.locator('page-section-items app-product-card').first()).toBeVisible();
     await settled(page);
     expect(await seriousViolations(page), 'category').toEqual([]);
 
-    await page.locator('page-section-items product-card .name').first().click();
+    await page.locator('page-section-items app-product-card .name').first().click();
     await expect(page.locator('page-item-details h1.name')).toBeVisible();
     await settled(page);
     expect(await seriousViolations(page), 'item details').toEqual([]);
@@ -62,7 +62,7 @@ test.describe('no serious or critical accessibility finding', () => {
     await openHome(page);
     await page.locator('page-home ion-searchbar input').fill('شاي');
     await page.locator('page-home').getByRole('button', { name: 'بحث' }).click();
-    await expect(page.locator('page-search product-card').first()).toBeVisible();
+    await expect(page.locator('page-search app-product-card').first()).toBeVisible();
     await settled(page);
     expect(await seriousViolations(page), 'search').toEqual([]);
   });

@@ -74,7 +74,7 @@ test.describe('one tap, one request', () => {
   test('a double click on "إضافة إلى العربة" adds once and shows one dialog', async ({ page, shop }) => {
     await openHome(page);
     const add = page
-      .locator('page-home product-card')
+      .locator('page-home app-product-card')
       .getByRole('button', { name: 'إضافة إلى العربة' })
       .first();
     await expect(add).toBeVisible();
@@ -132,7 +132,9 @@ test('a list answer with null and empty entries still draws the rest', async ({ 
     },
   });
   await openHome(page);
-  await expect(page.locator('page-home product-card[list="homeLatest"]')).toHaveCount(latest.products.length);
+  await expect(page.locator('page-home app-product-card[list="homeLatest"]')).toHaveCount(
+    latest.products.length,
+  );
   await expect(page.locator('page-home .strip .tile img').first()).toBeVisible();
 });
 
@@ -144,7 +146,7 @@ test('an add-to-cart that never answers releases its indicator within the time l
   await openHome(page);
   await shop.setFaults({ 'POST /shop-api/carts/:token/items': { delayMs: 60_000 } });
   await page
-    .locator('page-home product-card')
+    .locator('page-home app-product-card')
     .getByRole('button', { name: 'إضافة إلى العربة' })
     .first()
     .click();

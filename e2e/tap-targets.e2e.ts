@@ -23,27 +23,35 @@ async function expectTappable(name: string, target: Locator): Promise<void> {
   expect(area.height, `${name}: height`).toBeGreaterThanOrEqual(44);
 }
 
-test('the controls of home, the menu and item details are at least 44 x 44', async ({ page }) => {
+test('the controls of home, the menu and item details are at least 44 x 44, and line up', async ({
+  page,
+}) => {
   await page.goto('/');
-  await expect(page.locator('page-home product-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('page-home app-product-card').first()).toBeVisible({ timeout: 15_000 });
   await settled(page);
   const home = page.locator('page-home');
   await expectTappable('menu button', home.locator('ion-menu-button'));
   await expectTappable('cart button', home.locator('ion-header ion-buttons ion-button').first());
-  await expectTappable('card add-to-cart', home.locator('product-card ion-button.add').first());
+  await expectTappable('card add-to-cart', home.locator('app-product-card ion-button.add').first());
   await expectTappable('"عرض المزيد"', home.getByText('عرض المزيد').first());
+  // The "بحث" button is as high as the search field beside it.
+  const field = await hitArea(home.locator('ion-searchbar input'));
+  expect((await hitArea(home.locator('.search-button'))).height).toBe(field.height);
 
   await home.locator('ion-menu-button').click();
-  const group = page.locator('ion-menu accordion-list .accordion-header').first();
+  const group = page.locator('ion-menu app-accordion-list .accordion-header').first();
   await expect(group).toBeVisible();
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await expectTappable('menu group row', group);
   await group.click();
-  await expectTappable('menu category row', page.locator('ion-menu accordion-list item-card').first());
+  await expectTappable(
+    'menu category row',
+    page.locator('ion-menu app-accordion-list app-item-card').first(),
+  );
   await page.keyboard.press('Escape');
   await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close(false));
 
-  await home.locator('product-card .name').first().click();
+  await home.locator('app-product-card .name').first().click();
   await expect(page.locator('page-item-details h1.name')).toBeVisible();
   await settled(page);
   const details = top(page);
@@ -54,6 +62,14 @@ test('the controls of home, the menu and item details are at least 44 x 44', asy
       .filter({ has: page.getByRole('button', { name }) });
     await expectTappable(name, button);
   }
+  // The related cards are all as high as one another.
+  const related = details.locator('.related app-product-card');
+  await expect(related.first()).toBeVisible();
+  const heights = await related.evaluateAll((cards) =>
+    cards.map((card) => Math.round(card.getBoundingClientRect().height)),
+  );
+  expect(heights.length).toBeGreaterThan(1);
+  expect(new Set(heights).size).toBe(1);
   for (const name of ['زيادة الكمية', 'إنقاص الكمية']) {
     const button = details
       .locator('ion-footer ion-button')
