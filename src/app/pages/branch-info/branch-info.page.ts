@@ -1,42 +1,61 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
+import { ConfigProvider } from '../../api/config.provider';
+import { Analytics } from '../../platform/analytics';
+import { ExternalBrowser } from '../../platform/external-browser';
+import type { Branch } from '../../records/content';
 import { NavigationService } from '../../shell/navigation.service';
+import { BranchCardComponent } from '../../widgets/branch-card.component';
+import { mapsLink } from '../../widgets/maps-link';
 
-/** Placeholder screen: header only, until the screen is built. */
+/** One branch's card, shown as a modal. */
 @Component({
   selector: 'page-branch-info',
-  imports: [IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [BranchCardComponent, IonContent],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="end">
-          <ion-button (click)="close()" aria-label="إغلاق"
-            ><ion-icon slot="icon-only" name="close"></ion-icon
-          ></ion-button>
-        </ion-buttons>
-        <ion-title>فروعنا</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
+    <ion-content class="branch-info">
+      <button type="button" class="close" aria-label="إغلاق" (click)="close()">
+        <img src="assets/close.svg" alt="" width="28" height="28" />
+      </button>
+      @if (markar(); as branch) {
+        <app-branch-card [branch]="branch" (navigate)="navigat($event)" />
+      }
+    </ion-content>
+  `,
+  styles: `
+    .close {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      width: 44px;
+      height: 44px;
+      margin: 8px 8px 0 auto;
+      padding: 0;
+      border: 0;
+      background: transparent;
+      cursor: pointer;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BranchInfoPage {
-  private readonly nav = inject(NavigationService);
+  private readonly browser = inject(ExternalBrowser);
+  private readonly navigation = inject(NavigationService);
+  private readonly global = inject(ConfigProvider);
+
+  readonly markar = input<Branch>();
 
   constructor() {
-    addIcons({ close });
+    inject(Analytics)
+      .trackView('Branche info page')
+      .catch(() => undefined);
   }
 
-  close(): void {
-    void this.nav.closeModal();
+  navigat(branch: Branch): void {
+    this.browser.open(mapsLink(this.global.mapsUrl, branch)).catch(() => undefined);
+  }
+
+  close(): Promise<boolean> {
+    return this.navigation.closeModal();
   }
 }
