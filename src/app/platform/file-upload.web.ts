@@ -11,7 +11,7 @@ export class WebFileUpload extends FileUpload {
   async upload(request: UploadRequest): Promise<void> {
     let response: Response;
     try {
-      const picked = await (await this.fetch(request.filePath)).blob();
+      const picked = await (await this.fetch(request.filePath)).arrayBuffer();
       const form = new FormData();
       for (const [name, value] of Object.entries(request.fields)) form.append(name, value);
       form.append(
