@@ -46,6 +46,7 @@ async function choose(page: Page, label: string, option: string): Promise<void> 
   const alert = page.locator('ion-alert');
   await expect(alert).toBeVisible();
   await alert.locator('.alert-radio-label', { hasText: option }).click();
+  if (label === 'هل تم فتح المنتج') await page.screenshot({ path: shotPath('content-return-choice') });
   await alert.locator('button', { hasText: 'اختيار' }).click();
   await expect(alert).toHaveCount(0);
 }
@@ -76,6 +77,10 @@ async function pickPhoto(
   await screen(page).getByRole('button', { name: row }).click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet).toContainText('اختر مصدر الصور');
+  await expect(sheet.locator('button', { hasText: 'الغاء' })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({
+    path: shotPath(`content-photo-sheet-${row === 'ارفاق صورة' ? 'return' : 'competition'}`),
+  });
   const chooser = page.waitForEvent('filechooser');
   await sheet.locator('button', { hasText: source }).click();
   const files = await chooser;
