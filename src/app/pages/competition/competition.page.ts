@@ -66,6 +66,7 @@ export class CompetitionPage {
   /** True while the entry is being sent. */
   readonly spinner = signal(false);
   readonly sending = new RequestGuard();
+  private readonly picking = new RequestGuard();
 
   protected readonly text = inputText;
 
@@ -87,8 +88,11 @@ export class CompetitionPage {
   }
 
   async uploadPic(): Promise<void> {
-    const source = await this.photos.chooseSource();
-    if (source) await this.takePicture(source);
+    // One sheet at a time: a second tap while the sheet or the picker is open does nothing.
+    await this.picking.run(async () => {
+      const source = await this.photos.chooseSource();
+      if (source) await this.takePicture(source);
+    });
   }
 
   async takePicture(source: PhotoSource): Promise<void> {

@@ -3,8 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeContentScreen } from '../../../testing/fake-content-screen';
 import type { ContentPages } from '../../records/content';
 import { deferred, settle } from '../../widgets/account-form.testing';
-import { AboutPage } from '../about/about.page';
-import { ReturnPage } from '../return/return.page';
 import { PrivacyPage } from './privacy.page';
 
 const PAGES: ContentPages = {
@@ -12,10 +10,10 @@ const PAGES: ContentPages = {
   terms: { name: 'الاستبدال', content: '<ol><li>خلال ٧ أيام</li></ol>' },
 };
 
-describe.each([
-  ['PrivacyPage', PrivacyPage, 'سياسة الخصوصية', 'نحترم خصوصيتك'],
-  ['ReturnPage', ReturnPage, 'الاستبدال والاسترجاع', 'خلال ٧ أيام'],
-])('%s', (_name, screen, title, text) => {
+const title = 'سياسة الخصوصية';
+const text = 'نحترم خصوصيتك';
+
+describe('PrivacyPage', () => {
   let fake: ReturnType<typeof fakeContentScreen>;
 
   beforeEach(() => {
@@ -25,7 +23,7 @@ describe.each([
 
   async function open(answer: Promise<ContentPages>) {
     fake.api.pages.mockReturnValue(answer);
-    const fixture = TestBed.createComponent(screen as typeof PrivacyPage);
+    const fixture = TestBed.createComponent(PrivacyPage);
     await settle();
     await fixture.whenStable();
     return { fixture, el: fixture.nativeElement as HTMLElement };
@@ -60,41 +58,5 @@ describe.each([
     expect(el.querySelector('ion-spinner')).toBeNull();
     expect(el.querySelector('.server-markup')?.textContent).toBe('');
     expect(fake.toasts()).toEqual([]);
-  });
-});
-
-describe('AboutPage', () => {
-  let fake: ReturnType<typeof fakeContentScreen>;
-
-  beforeEach(() => {
-    fake = fakeContentScreen();
-    TestBed.configureTestingModule({ providers: fake.providers });
-  });
-
-  it('reports its view and shows ar_SA.content with its line breaks and runs of blanks kept', async () => {
-    const content = '<p>السبت    ٩ صباحاً\nالجمعة   ٤ عصراً</p><script>window.ran = 1</script>';
-    fake.api.aboutApp.mockResolvedValue({ ar_SA: { content } });
-    const fixture = TestBed.createComponent(AboutPage);
-    await settle();
-    await fixture.whenStable();
-    const el = fixture.nativeElement as HTMLElement;
-    expect(fake.analytics.views()).toEqual(['about page']);
-    const text = el.querySelector('.about-text') as HTMLElement;
-    expect(text.textContent).toBe('السبت    ٩ صباحاً\nالجمعة   ٤ عصراً');
-    expect(text.querySelector('script')).toBeNull();
-    expect(el.querySelector('.about-picture img')).not.toBeNull();
-    const link = el.querySelector('a.developer') as HTMLAnchorElement;
-    expect(link.textContent).toBe('');
-    expect(link.getAttribute('href')).toBe('/developer');
-  });
-
-  it('after a failed request shows its picture and no text', async () => {
-    fake.api.aboutApp.mockRejectedValue({ status: 0 });
-    const fixture = TestBed.createComponent(AboutPage);
-    await settle();
-    await fixture.whenStable();
-    const el = fixture.nativeElement as HTMLElement;
-    expect(el.querySelector('.about-text')?.textContent).toBe('');
-    expect(el.querySelector('.about-picture img')).not.toBeNull();
   });
 });

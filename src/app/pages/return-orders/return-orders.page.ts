@@ -88,6 +88,7 @@ export class ReturnOrdersPage {
   readonly choices = signal<ReturnChoices>({ type: [], reason: [], isOpen: [] });
   /** One press, one upload. */
   readonly sending = new RequestGuard();
+  private readonly picking = new RequestGuard();
 
   protected readonly text = inputText;
 
@@ -107,8 +108,11 @@ export class ReturnOrdersPage {
 
   /** The photo source sheet, then the picking. */
   async uploadPic(): Promise<void> {
-    const source = await this.photos.chooseSource();
-    if (source) await this.takePicture(source);
+    // One sheet at a time: a second tap while the sheet or the picker is open does nothing.
+    await this.picking.run(async () => {
+      const source = await this.photos.chooseSource();
+      if (source) await this.takePicture(source);
+    });
   }
 
   /** A new photo replaces the one picked before; a failure keeps it. */
