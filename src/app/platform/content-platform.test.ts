@@ -50,6 +50,16 @@ describe('WebFileUpload', () => {
     await expect(new WebFileUpload(fetch).upload(REQUEST)).rejects.toEqual({ status: expected });
   });
 
+  it('an upload that gets no answer within the time limit fails as no answer', async () => {
+    const fetch = vi.fn(async (url: string, init?: RequestInit) => {
+      if (url.startsWith('blob:')) return new Response(new Uint8Array([0xff, 0xd8, 0xff]));
+      return new Promise<Response>((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(init.signal!.reason)),
+      );
+    });
+    await expect(new WebFileUpload(fetch, 20).upload(REQUEST)).rejects.toEqual({ status: 0 });
+  });
+
   it('rejects with status 0 when the picked file cannot be read', async () => {
     const fetch = vi.fn(async () => {
       throw new TypeError('revoked');

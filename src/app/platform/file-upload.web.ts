@@ -2,9 +2,15 @@ import { FileUpload, type UploadFailure, type UploadRequest } from './file-uploa
 
 type Fetch = (url: string, init?: RequestInit) => Promise<Response>;
 
+/** How long an upload may take before it counts as failed (no answer), as on the phone. */
+export const UPLOAD_TIME_LIMIT_MS = 60_000;
+
 /** The browser: the picked file read back from its address, sent with `fetch` as `FormData`. */
 export class WebFileUpload extends FileUpload {
-  constructor(private readonly fetch: Fetch = (url, init) => globalThis.fetch(url, init)) {
+  constructor(
+    private readonly fetch: Fetch = (url, init) => globalThis.fetch(url, init),
+    private readonly timeLimitMs = UPLOAD_TIME_LIMIT_MS,
+  ) {
     super();
   }
 
@@ -19,7 +25,11 @@ export class WebFileUpload extends FileUpload {
         new File([picked], request.fileName, { type: request.mimeType }),
         request.fileName,
       );
-      response = await this.fetch(request.url, { method: 'POST', body: form });
+      response = await this.fetch(request.url, {
+        method: 'POST',
+        body: form,
+        signal: AbortSignal.timeout(this.timeLimitMs),
+      });
     } catch {
       throw { status: 0 } satisfies UploadFailure;
     }
