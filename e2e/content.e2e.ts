@@ -118,7 +118,13 @@ test('a return request with a photo from the library reaches the server with eve
     isOpen: 'no',
     replaceProduct: 'طقم فناجين',
     notes: '',
-    photo: { filename: 'comp.jpg', mimetype: 'image/jpeg', format: 'jpeg' },
+    // The 1400×1000 picture arrives scaled to fit 700 by 700.
+    photo: {
+      filename: 'comp.jpg',
+      mimetype: 'image/jpeg',
+      format: 'jpeg',
+      dimensions: { width: 700, height: 500 },
+    },
   });
   // The form stays as it was, ready to send again.
   await expect(field(page, 'رقم الطلب')).toHaveValue('100231');

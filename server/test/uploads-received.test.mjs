@@ -29,7 +29,7 @@ describe('what the uploads and the contact form delivered', () => {
       {
         id: 1,
         ...RETURN,
-        photo: { filename: 'comp.jpg', mimetype: 'image/jpeg', size: 300, format: 'jpeg' },
+        photo: { filename: 'comp.jpg', mimetype: 'image/jpeg', size: 300, format: 'jpeg', dimensions: null },
         receivedAt: expect.any(String),
       },
     ]);
@@ -97,6 +97,31 @@ describe('the parts of an upload', () => {
     } finally {
       await small.close();
     }
+  });
+});
+
+describe('the size of a received JPEG', () => {
+  /** A JPEG's start, an APP0 segment, then a baseline frame header of the given size. */
+  const jpeg = (width, height) => {
+    const app0 = Buffer.from([0xff, 0xe0, 0x00, 0x04, 0x00, 0x00]);
+    const sof = Buffer.from([
+      0xff,
+      0xc0,
+      0x00,
+      0x11,
+      0x08,
+      height >> 8,
+      height & 255,
+      width >> 8,
+      width & 255,
+      3,
+    ]);
+    return { ...photo(), data: Buffer.concat([Buffer.from([0xff, 0xd8]), app0, sof, Buffer.alloc(32)]) };
+  };
+
+  it('is read from its frame header', async () => {
+    await upload('/shop-api/competitions', { name: 'سارة', phoneNumber: '1' }, jpeg(700, 500));
+    expect((await received()).competitionEntries[0].photo.dimensions).toEqual({ width: 700, height: 500 });
   });
 });
 

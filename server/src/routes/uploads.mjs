@@ -19,6 +19,20 @@ export function imageFormat(data) {
   return null;
 }
 
+/** Width and height of a JPEG from its start-of-frame segment; null when none is found. */
+export function jpegSize(data) {
+  let at = 2;
+  while (at + 9 < data.length && data[at] === 0xff) {
+    const marker = data[at + 1];
+    const length = data.readUInt16BE(at + 2);
+    // Start-of-frame markers C0–CF, except C4 (tables), C8 (reserved) and CC (arithmetic tables).
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker))
+      return { width: data.readUInt16BE(at + 7), height: data.readUInt16BE(at + 5) };
+    at += 2 + length;
+  }
+  return null;
+}
+
 /** The photo part: present, declared as a picture, and a picture by its content. */
 function requirePhoto(file) {
   if (!file || file.size === 0)
@@ -28,12 +42,10 @@ function requirePhoto(file) {
 }
 
 /** What is kept of an uploaded photo: its description and the format its bytes show, not the bytes. */
-const photoRecord = ({ filename, mimetype, size, data }) => ({
-  filename,
-  mimetype,
-  size,
-  format: imageFormat(data),
-});
+const photoRecord = ({ filename, mimetype, size, data }) => {
+  const format = imageFormat(data);
+  return { filename, mimetype, size, format, ...(format === 'jpeg' ? { dimensions: jpegSize(data) } : {}) };
+};
 
 /** Exactly the expected text parts: an unknown one or a missing one (even one that may be empty) is refused. */
 function checkParts(fields, expected) {
