@@ -1,7 +1,7 @@
 import type { Provider } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { vi } from 'vitest';
-import { fakeAccountScreen } from '../app/widgets/account-form.testing';
+import { fakeAccountScreen } from './fake-account-screen';
 import { fakeContentPlatform } from './fake-content-platform';
 
 /** What the fake photo source sheet answers: a button's data, or a cancel. */

@@ -1,14 +1,14 @@
 import { inject, signal } from '@angular/core';
 import { RestApiProvider } from '../api/rest-api.provider';
 import type { ContentPage } from '../records/content';
+import { isRecord } from '../records/keys';
 
 /** The key of a page in the answer of `pages`. */
 export type ContentPageKey = 'privacy' | 'terms';
 
 /** The entry under `key`, its texts kept only when they are texts; empty when absent. */
 export function contentEntry(answer: unknown, key: ContentPageKey): ContentPage {
-  const entry = (answer as Record<string, unknown> | null | undefined)?.[key] as
-    Partial<ContentPage> | null | undefined;
+  const entry = (isRecord(answer) ? answer[key] : undefined) as Partial<ContentPage> | null | undefined;
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return { name: text(entry?.name), content: text(entry?.content) };
 }

@@ -1,15 +1,7 @@
 import { signal } from '@angular/core';
+import { FIRST_PAGE, pageNumber } from '../records/page-number';
 import type { PagedList } from '../records/paged';
-
-/** The endless-scroll or pull-to-refresh control that fired; released with `complete()`. */
-export interface ReleasableControl {
-  target: { complete(): unknown };
-}
-
-/** A positive whole page number from an answer, or the fallback. */
-function pageNumber(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : fallback;
-}
+import { type ReleasableControl, release } from './releasable-control';
 
 const itemsOf = <T>(page: PagedList<T> | null | undefined): T[] =>
   Array.isArray(page?.items) ? page.items : [];
@@ -24,9 +16,9 @@ const itemsOf = <T>(page: PagedList<T> | null | undefined): T[] =>
 export class PagedListLoader<T> {
   /** The entries shown; undefined until the first answer. */
   readonly list = signal<T[] | undefined>(undefined);
-  readonly currentPage = signal(1);
+  readonly currentPage = signal(FIRST_PAGE);
   readonly totalCount = signal(0);
-  readonly pageCount = signal(1);
+  readonly pageCount = signal(FIRST_PAGE);
   readonly hasMore = (): boolean => this.currentPage() < this.pageCount();
 
   private version = 0;
@@ -35,12 +27,12 @@ export class PagedListLoader<T> {
 
   async refresh(event?: ReleasableControl): Promise<void> {
     const version = ++this.version;
-    this.currentPage.set(1);
+    this.currentPage.set(FIRST_PAGE);
     try {
-      const page = await this.ask(1);
+      const page = await this.ask(FIRST_PAGE);
       if (version !== this.version) return;
       this.list.set(itemsOf(page));
-      this.take(page, 1);
+      this.take(page, FIRST_PAGE);
     } catch {
       if (version === this.version && this.list() === undefined) this.list.set([]);
     } finally {
@@ -72,8 +64,4 @@ export class PagedListLoader<T> {
     this.totalCount.set(typeof page?.totalCount === 'number' ? page.totalCount : 0);
     this.pageCount.set(pageNumber(page?.pageRange, this.currentPage()));
   }
-}
-
-function release(event: ReleasableControl | undefined): void {
-  void event?.target.complete();
 }

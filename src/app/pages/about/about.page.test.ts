@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeContentScreen } from '../../../testing/fake-content-screen';
-import { settle } from '../../widgets/account-form.testing';
+import { settle } from '../../../testing/deferred';
 import { AboutPage } from './about.page';
 
 describe('AboutPage', () => {

@@ -7,8 +7,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigProvider } from '../../api/config.provider';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { Analytics } from '../../platform/analytics';
 import type { AboutContent } from '../../records/content';
+import { trackScreen } from '../../widgets/track-screen';
 
 /** The about text in Arabic; empty when the answer has none. */
 export function aboutText(answer: AboutContent | null | undefined): string {
@@ -70,9 +70,7 @@ export class AboutPage {
   readonly content = signal('');
 
   constructor() {
-    inject(Analytics)
-      .trackView('about page')
-      .catch(() => undefined);
+    trackScreen('about page');
     inject(RestApiProvider)
       .aboutApp()
       .then(

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ConfigProvider } from '../../api/config.provider';
-import { Analytics } from '../../platform/analytics';
 import { ExternalBrowser } from '../../platform/external-browser';
 import type { Branch } from '../../records/content';
 import { NavigationService } from '../../shell/navigation.service';
 import { BranchCardComponent } from '../../widgets/branch-card.component';
 import { mapsLink } from '../../widgets/maps-link';
+import { trackScreen } from '../../widgets/track-screen';
 
 /** One branch's card, shown as a modal. */
 @Component({
@@ -46,9 +46,7 @@ export class BranchInfoPage {
   readonly markar = input<Branch>();
 
   constructor() {
-    inject(Analytics)
-      .trackView('Branche info page')
-      .catch(() => undefined);
+    trackScreen('Branche info page');
   }
 
   navigat(branch: Branch): void {

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeContentScreen } from '../../../testing/fake-content-screen';
 import { ConfigProvider } from '../../api/config.provider';
 import type { Branch } from '../../records/content';
-import { settle } from '../../widgets/account-form.testing';
+import { settle } from '../../../testing/deferred';
 import { mapsLink } from '../../widgets/maps-link';
 import { BranchesPage } from './branches.page';
 

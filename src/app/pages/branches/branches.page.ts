@@ -7,15 +7,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigProvider } from '../../api/config.provider';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { Analytics } from '../../platform/analytics';
 import { ExternalBrowser } from '../../platform/external-browser';
 import type { Branch } from '../../records/content';
+import { isRecord } from '../../records/keys';
 import { NavigationService } from '../../shell/navigation.service';
 import { BranchCardComponent } from '../../widgets/branch-card.component';
 import { mapsLink } from '../../widgets/maps-link';
+import { trackScreen } from '../../widgets/track-screen';
 
 /** A list entry worth showing: a record (the card reads its texts). */
-const isBranch = (entry: unknown): entry is Branch => typeof entry === 'object' && entry !== null;
+const isBranch = (entry: unknown): entry is Branch => isRecord(entry);
 
 /**
  * The shop's branches, each with the button that opens directions in the phone's maps. No map is drawn
@@ -53,9 +54,7 @@ export class BranchesPage {
   readonly branches = signal<Branch[]>([]);
 
   constructor() {
-    inject(Analytics)
-      .trackView('Branches page')
-      .catch(() => undefined);
+    trackScreen('Branches page');
     this.api.branches().then(
       (list) => this.branches.set(Array.isArray(list) ? list.filter(isBranch) : []),
       () => undefined,

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeContentScreen } from '../../../testing/fake-content-screen';
 import { ConfigProvider } from '../../api/config.provider';
-import { settle } from '../../widgets/account-form.testing';
+import { settle } from '../../../testing/deferred';
 import { ContactUsPage } from './contact-us.page';
 import { validateEmail } from './validate-email';
 

@@ -22,6 +22,7 @@ import { inputText } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { RequestGuard } from '../../widgets/request-guard';
+import { trackScreen } from '../../widgets/track-screen';
 import { validateEmail } from './validate-email';
 
 /** Calling customer service, or writing to it. Open to everyone, signed in or not. */
@@ -62,7 +63,7 @@ export class ContactUsPage {
 
   constructor() {
     addIcons({ call });
-    this.analytics.trackView('Contact us page').catch(() => undefined);
+    trackScreen('Contact us page');
   }
 
   setField(field: 'name' | 'email' | 'message', value: string): void {

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigProvider } from '../../api/config.provider';
 import type { Product } from '../../records/catalogue';
 import type { Recipe } from '../../records/content';
-import { getFirstKey } from '../../records/keys';
+import { getFirstKey, isRecord } from '../../records/keys';
 import { priceText } from '../../records/money';
 import { NavigationService } from '../../shell/navigation.service';
 import { videoAddress } from './video-frame';
@@ -28,7 +28,7 @@ export interface RecipeProductRow {
 export function productRows(products: unknown): RecipeProductRow[] {
   if (!Array.isArray(products)) return [];
   return products
-    .filter((product): product is Product => typeof product === 'object' && product !== null)
+    .filter((product): product is Product => isRecord(product))
     .map((product) => {
       const path = product.images?.[0]?.path;
       const price = getFirstKey(product.variants)?.price;

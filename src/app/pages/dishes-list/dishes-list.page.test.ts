@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeContentScreen } from '../../../testing/fake-content-screen';
 import type { Recipe, RecipePage } from '../../records/content';
-import { settle } from '../../widgets/account-form.testing';
+import { settle } from '../../../testing/deferred';
 import { DishesListPage } from './dishes-list.page';
 
 const recipe = (n: number): Recipe => ({
@@ -62,6 +62,6 @@ describe('DishesListPage', () => {
   it('without a section id asks nothing and shows an empty list', async () => {
     const { el } = await open(undefined);
     expect(fake.api.disheList).not.toHaveBeenCalled();
-    expect(el.querySelector('loading-spinner')).toBeNull();
+    expect(el.querySelector('app-loading-spinner')).toBeNull();
   });
 });

@@ -13,7 +13,8 @@ import { RestApiProvider } from '../../api/rest-api.provider';
 import type { Recipe, RecipePage, RecipeSection } from '../../records/content';
 import { NavigationService } from '../../shell/navigation.service';
 import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
-import { PagedListLoader, type ReleasableControl } from '../../widgets/paged-list';
+import { PagedListLoader } from '../../widgets/paged-list';
+import type { ReleasableControl } from '../../widgets/releasable-control';
 
 /** The recipes of one section, page by page; a recipe opens its details. */
 @Component({
@@ -55,7 +56,7 @@ import { PagedListLoader, type ReleasableControl } from '../../widgets/paged-lis
           }
         </div>
       } @else {
-        <loading-spinner />
+        <app-loading-spinner />
       }
       <ion-infinite-scroll [disabled]="!recipes.hasMore()" (ionInfinite)="doInfinite($event)">
         <ion-infinite-scroll-content></ion-infinite-scroll-content>

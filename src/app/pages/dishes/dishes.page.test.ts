@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeContentScreen } from '../../../testing/fake-content-screen';
 import type { RecipeSection, RecipeSectionPage } from '../../records/content';
-import { settle } from '../../widgets/account-form.testing';
+import { settle } from '../../../testing/deferred';
 import { DishesPage } from './dishes.page';
 
 const section = (id: number): RecipeSection => ({
@@ -95,7 +95,7 @@ describe('DishesPage', () => {
 
   it('a failed first request takes the spinner away and shows no notice', async () => {
     const { el } = await open({});
-    expect(el.querySelector('loading-spinner')).toBeNull();
+    expect(el.querySelector('app-loading-spinner')).toBeNull();
     expect(fake.toasts()).toEqual([]);
   });
 
@@ -104,7 +104,7 @@ describe('DishesPage', () => {
     const pending = TestBed.createComponent(DishesPage);
     pending.detectChanges();
     await pending.whenStable();
-    expect(pending.nativeElement.querySelector('loading-spinner')).not.toBeNull();
+    expect(pending.nativeElement.querySelector('app-loading-spinner')).not.toBeNull();
 
     const { fixture, el } = await open({ 1: page(1, [7], 1) });
     (el.querySelector('.recipe-card') as HTMLElement).click();

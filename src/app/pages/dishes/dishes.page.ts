@@ -13,7 +13,8 @@ import { RestApiProvider } from '../../api/rest-api.provider';
 import type { RecipeSection } from '../../records/content';
 import { NavigationService } from '../../shell/navigation.service';
 import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
-import { PagedListLoader, type ReleasableControl } from '../../widgets/paged-list';
+import { PagedListLoader } from '../../widgets/paged-list';
+import type { ReleasableControl } from '../../widgets/releasable-control';
 
 /** The recipe sections, page by page; a section opens its recipes. */
 @Component({
@@ -52,7 +53,7 @@ import { PagedListLoader, type ReleasableControl } from '../../widgets/paged-lis
           }
         </div>
       } @else {
-        <loading-spinner />
+        <app-loading-spinner />
       }
       <ion-infinite-scroll [disabled]="!sections.hasMore()" (ionInfinite)="doInfinite($event)">
         <ion-infinite-scroll-content></ion-infinite-scroll-content>

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeContentScreen } from '../../../testing/fake-content-screen';
 import type { ContentPages } from '../../records/content';
-import { deferred, settle } from '../../widgets/account-form.testing';
+import { deferred, settle } from '../../../testing/deferred';
 import { ReturnPage } from './return.page';
 
 const PAGES: ContentPages = {
