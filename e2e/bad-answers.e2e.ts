@@ -85,6 +85,16 @@ test.describe('one tap, one request', () => {
     expect(adds).toHaveLength(1);
   });
 
+  test('a double click on "دخول" issues one login', async ({ page, shop }) => {
+    await openHome(page);
+    await openAccount(page);
+    await field(page, 'البريد الالكتروني').fill(DEMO.email);
+    await field(page, 'كلمة المرور').fill(DEMO.password);
+    await top(page).locator('ion-button', { hasText: 'دخول' }).dblclick();
+    await expect(top(page).locator('ion-title')).toHaveText('حسابي');
+    expect((await shop.requests()).filter((r) => r.url === '/shop-api/login')).toHaveLength(1);
+  });
+
   test('a double click on the password change sends one request and leaves once', async ({ page, shop }) => {
     await signIn(page);
     await top(page).locator('ion-item', { hasText: 'كلمة المرور' }).click();
