@@ -156,3 +156,23 @@ test('a signed-out checkout goes to the login and comes back to the loaded cart'
   await cartScreen(page).locator('.order-now').click();
   await expect(page.locator('ion-modal page-order-process')).toBeVisible();
 });
+
+test('a registration begun from the checkout’s login also comes back to the cart', async ({ page }) => {
+  await fillCart(page);
+  await cartScreen(page).locator('.order-now').click();
+  await page.locator('ion-alert button', { hasText: 'دخول/ تسجيل' }).click();
+  await expect(screen(page).locator('ion-title')).toHaveText('تسجيل دخول');
+  await screen(page).getByText('انشاء حساب جديد').click();
+  await expect(screen(page).locator('ion-title')).toHaveText('تسجيل جديد');
+  const input = (placeholder: string) =>
+    screen(page).locator(`ion-input[placeholder="${placeholder}"] input`);
+  await input('الاسم الاول').fill('ليلى');
+  await input('اسم العائلة').fill('الحربي');
+  await input('رقم الجوال').fill('0551234567');
+  await input('البريد الالكتروني').fill('laila@belvost.sa');
+  await input('كلمة المرور').fill('Laila@1234');
+  await input('اعادة كلمة المرور').fill('Laila@1234');
+  await screen(page).locator('ion-button', { hasText: 'سجل' }).click();
+  await expect(screen(page).locator('ion-title')).toHaveText('عربة التسوق');
+  await expect(lines(page)).toHaveCount(2);
+});
