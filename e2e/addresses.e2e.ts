@@ -39,6 +39,18 @@ async function choose(page: Page, label: string, entry: string): Promise<void> {
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
+/** Every control of the locator is at least 44 x 44 CSS pixels. */
+async function expectTapTargets(controls: Locator): Promise<void> {
+  const sizes = await controls.evaluateAll((els) =>
+    els.map((el) => {
+      const box = el.getBoundingClientRect();
+      return Math.min(box.width, box.height);
+    }),
+  );
+  expect(sizes.length).toBeGreaterThan(0);
+  for (const size of sizes) expect(size).toBeGreaterThanOrEqual(44);
+}
+
 async function confirm(page: Page, header: string, button: string): Promise<void> {
   const dialog = page.locator('ion-alert');
   await expect(dialog.locator('.alert-title')).toHaveText(header);
@@ -53,6 +65,7 @@ test('add an address, edit it, make another the default, delete one', async ({ p
   await expect(cards(page).nth(1).locator('ion-button', { hasText: 'تعيين افتراضي' })).toHaveCount(1);
   await expect(page.locator('page-profile')).toBeHidden();
   await page.screenshot({ path: shotPath('address-list') });
+  await expectTapTargets(screen(page).locator('.header-add, .address-actions ion-button'));
 
   // Add: the region row shows once a country has been chosen; its dialling code shows by the phone.
   await screen(page).getByRole('button', { name: 'إضافة عنوان' }).click();

@@ -81,6 +81,13 @@ test('fill a cart, change quantities, apply the demo coupon and remove it', asyn
   );
   await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await page.screenshot({ path: shotPath('cart-with-coupon') });
+  const sizes = await cartScreen(page)
+    .locator('.icon-button, .coupon-applied, .order-now')
+    .evaluateAll((els) =>
+      els.map((el) => Math.min(el.getBoundingClientRect().width, el.getBoundingClientRect().height)),
+    );
+  expect(sizes).toHaveLength(8);
+  for (const size of sizes) expect(size).toBeGreaterThanOrEqual(44);
 
   // Removing the coupon asks first; "رجوع" keeps it.
   await cartScreen(page).getByRole('button', { name: 'حذف قسيمة الخصم' }).click();
