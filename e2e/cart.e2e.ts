@@ -183,3 +183,25 @@ test('a registration begun from the checkout’s login also comes back to the ca
   await expect(screen(page).locator('ion-title')).toHaveText('عربة التسوق');
   await expect(lines(page)).toHaveCount(2);
 });
+
+test.describe('bad cart answers', () => {
+  for (const [name, fault] of [
+    ['malformed JSON', { raw: '{"items": [' }],
+    ['an empty body', { empty: true }],
+    ['a cart without items or totals', { body: { tokenValue: 'x' } }],
+    ['a server error', { status: 500, body: { code: 500 } }],
+  ] as const) {
+    test(`${name}: no spinner left, 0 totals and a working button`, async ({ page, shop }) => {
+      await page.goto('/');
+      await expect(page.locator('page-home')).toBeVisible({ timeout: 15_000 });
+      await shop.setFaults({ 'GET /shop-api/carts/:token': fault });
+      await screen(page).locator('ion-menu-button').click();
+      await page.locator('ion-menu ion-item', { hasText: 'عربة التسوق' }).click();
+      await expect(cartScreen(page).locator('.total-row')).toHaveText(['إجمالي الطلب0 ر.س']);
+      await expect(cartScreen(page).locator('loading-spinner')).toHaveCount(0);
+      await expect(cartScreen(page)).not.toContainText('undefined');
+      await cartScreen(page).locator('.order-now', { hasText: 'متابعة التسوق' }).click();
+      await expect(page.locator('page-home')).toBeVisible();
+    });
+  }
+});
