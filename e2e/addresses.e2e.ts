@@ -112,6 +112,8 @@ test('add an address, edit it, make another the default, delete one', async ({ p
   await expect(field(page, 'الاسم الاول')).toHaveValue('نورة');
   await expect(screen(page).locator('ion-select[label="المنطقة"]')).toHaveCount(1);
   await field(page, 'الوصف').fill('حي النخيل، شارع ١٢');
+  // The notice of the first save has gone, so the next one is the edit's.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
   await screen(page).locator('ion-button', { hasText: 'حفظ' }).click();
   await expect(page.getByText('تم بنجاح')).toBeVisible();
   await title(page, 'عناويني');

@@ -24,7 +24,7 @@ async function serverCart(page: Page, shopUrl: string): Promise<ServerCart> {
 async function fillCart(page: Page): Promise<void> {
   await page.goto('/');
   const home = page.locator('page-home');
-  await expect(home.locator('.random product-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(home.locator('.random app-product-card').first()).toBeVisible({ timeout: 15_000 });
   const add = home.locator('.random').getByText('إضافة إلى عربة التسوق');
   await add.nth(0).click();
   await page.locator('ion-alert').getByText('متابعة التسوق').click();
@@ -198,7 +198,7 @@ test.describe('bad cart answers', () => {
       await screen(page).locator('ion-menu-button').click();
       await page.locator('ion-menu ion-item', { hasText: 'عربة التسوق' }).click();
       await expect(cartScreen(page).locator('.total-row')).toHaveText(['إجمالي الطلب0 ر.س']);
-      await expect(cartScreen(page).locator('loading-spinner')).toHaveCount(0);
+      await expect(cartScreen(page).locator('app-loading-spinner')).toHaveCount(0);
       await expect(cartScreen(page)).not.toContainText('undefined');
       await cartScreen(page).locator('.order-now', { hasText: 'متابعة التسوق' }).click();
       await expect(page.locator('page-home')).toBeVisible();

@@ -4,6 +4,8 @@
  * member it came with; the type names only the members the app reads or builds.
  */
 
+import { isRecord } from './keys';
+
 export interface Address {
   /** The server's id of a saved address; in the paths of edit, delete and set-default. */
   id?: number | string;
@@ -84,31 +86,28 @@ export function emptyAddress(): Address {
   };
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const textOf = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The saved addresses of an `addressList` answer; anything that is not a list of records gives none. */
 export function addressList(answer: unknown): Address[] {
-  return Array.isArray(answer) ? (answer.filter(isObject) as unknown as Address[]) : [];
+  return Array.isArray(answer) ? (answer.filter(isRecord) as unknown as Address[]) : [];
 }
 
 /** The countries of a `getCountries` answer that have a code and a name. */
 export function countryList(answer: unknown): Country[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(
-    (c): c is Country => isObject(c) && textOf(c['code']) !== '' && typeof c['name'] === 'string',
+    (c): c is Country => isRecord(c) && textOf(c['code']) !== '' && typeof c['name'] === 'string',
   );
 }
 
 /** The regions of a `getCities` answer; undefined when the answer holds no list of them. */
 export function provinceList(answer: unknown): Province[] | undefined {
-  const provinces = isObject(answer) ? answer['provinces'] : undefined;
+  const provinces = isRecord(answer) ? answer['provinces'] : undefined;
   if (!Array.isArray(provinces)) return undefined;
   return provinces.filter(
-    (p): p is Province => isObject(p) && textOf(p['code']) !== '' && typeof p['name'] === 'string',
+    (p): p is Province => isRecord(p) && textOf(p['code']) !== '' && typeof p['name'] === 'string',
   );
 }
 
@@ -123,7 +122,7 @@ export function diallingCode(country: Country | undefined): string {
 
 /** Whether `answer` of `newAddress` is a refusal: a record holding the key `errors`. */
 export function isAddressRefusal(answer: unknown): answer is AddressFormAnswer {
-  return isObject(answer) && 'errors' in answer;
+  return isRecord(answer) && 'errors' in answer;
 }
 
 /**
@@ -131,14 +130,14 @@ export function isAddressRefusal(answer: unknown): answer is AddressFormAnswer {
  * message followed by "<br><br>". The texts are the server's; they are markup only once sanitised.
  */
 export function addressErrorMessages(answer: unknown): string[] {
-  const form = isObject(answer) ? answer['form'] : undefined;
-  const children = isObject(form) ? form['children'] : undefined;
-  if (!isObject(children)) return [];
+  const form = isRecord(answer) ? answer['form'] : undefined;
+  const children = isRecord(form) ? form['children'] : undefined;
+  if (!isRecord(children)) return [];
   const messages: string[] = [];
   for (const field of ADDRESS_ERROR_FIELDS) {
     const entry = children[field];
-    const errors = isObject(entry) ? entry['errors'] : undefined;
-    const texts = Array.isArray(errors) ? errors : isObject(errors) ? Object.values(errors) : [];
+    const errors = isRecord(entry) ? entry['errors'] : undefined;
+    const texts = Array.isArray(errors) ? errors : isRecord(errors) ? Object.values(errors) : [];
     const joined = texts
       .map(textOf)
       .filter((text) => text !== '')

@@ -1,5 +1,5 @@
 import type { Address } from './address';
-import { listOf, orderedKeys } from './keys';
+import { isRecord, listOf, orderedKeys } from './keys';
 
 /*
  * Cart and order records as the server sends them, and the readers the screens draw them with.
@@ -201,9 +201,6 @@ export interface ApplePayAnswer {
 
 // Readers. Each takes whatever arrived (a record, a record lacking members, nothing) and never throws.
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const amountOf = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
@@ -212,13 +209,13 @@ const textOf = (value: unknown): string | undefined =>
 
 /** The lines of a cart or order, in the order sent; none when `items` is missing or not a list. */
 export function cartLines(cart: { items?: unknown } | null | undefined): CartItem[] {
-  const items = isObject(cart) ? cart['items'] : undefined;
-  return Array.isArray(items) ? (items.filter(isObject) as unknown as CartItem[]) : [];
+  const items = isRecord(cart) ? cart['items'] : undefined;
+  return Array.isArray(items) ? (items.filter(isRecord) as unknown as CartItem[]) : [];
 }
 
 /** The sums of a cart or order; each amount missing (a cart not arrived, a bad answer) reads as 0. */
 export function cartTotals(cart: { totals?: unknown } | null | undefined): CartTotals {
-  const totals = isObject(cart) && isObject(cart['totals']) ? cart['totals'] : {};
+  const totals = isRecord(cart) && isRecord(cart['totals']) ? cart['totals'] : {};
   const read = (key: string) => amountOf(totals[key]) ?? 0;
   const taxNumber = totals['tax_number'];
   return {
@@ -237,18 +234,18 @@ export function cartTotals(cart: { totals?: unknown } | null | undefined): CartT
  * `couponName` (the platform's form) is named by the cart's `couponCode`, else by its key.
  */
 export function cartDiscount(cart: Cart | null | undefined): CartDiscount | undefined {
-  const discounts = isObject(cart) ? (cart.cartDiscounts as unknown) : undefined;
+  const discounts = isRecord(cart) ? (cart.cartDiscounts as unknown) : undefined;
   let entry: unknown;
   let key: string | undefined;
   if (Array.isArray(discounts)) entry = discounts[0];
-  else if (isObject(discounts)) {
+  else if (isRecord(discounts)) {
     key = orderedKeys(discounts)[0];
     entry = key === undefined ? undefined : discounts[key];
   }
-  if (!isObject(entry)) return undefined;
+  if (!isRecord(entry)) return undefined;
   const couponName =
     textOf(entry['couponName']) ?? textOf(cart?.couponCode) ?? key ?? textOf(entry['name']) ?? '';
-  const amount = isObject(entry['amount']) ? amountOf(entry['amount']['current']) : undefined;
+  const amount = isRecord(entry['amount']) ? amountOf(entry['amount']['current']) : undefined;
   return {
     couponName,
     ...(typeof entry['name'] === 'string' ? { name: entry['name'] } : {}),
@@ -265,7 +262,7 @@ export function hasCoupon(cart: Cart | null | undefined): boolean {
 export function lineImage(item: CartItem | null | undefined): string | undefined {
   const images = item?.product?.images;
   const first: unknown = Array.isArray(images) ? images[0] : undefined;
-  if (!isObject(first)) return undefined;
+  if (!isRecord(first)) return undefined;
   return textOf(first['cachedPath']) ?? textOf(first['path']);
 }
 
@@ -282,14 +279,14 @@ export function lineName(item: CartItem | null | undefined): string {
 export function linePrice(item: CartItem | null | undefined): { current?: number; old?: number } {
   const variants = item?.product?.variants as unknown;
   const variant: unknown = listOf(
-    Array.isArray(variants) || isObject(variants) ? (variants as Record<string, unknown>) : undefined,
+    Array.isArray(variants) || isRecord(variants) ? (variants as Record<string, unknown>) : undefined,
   )[0];
-  if (!isObject(variant)) return {};
-  const price = isObject(variant['price']) ? variant['price'] : {};
+  if (!isRecord(variant)) return {};
+  const price = isRecord(variant['price']) ? variant['price'] : {};
   const current = amountOf(price['current']);
   const former =
     amountOf(price['finalPrice']) ??
-    (isObject(variant['originalPrice']) ? amountOf(variant['originalPrice']['current']) : undefined);
+    (isRecord(variant['originalPrice']) ? amountOf(variant['originalPrice']['current']) : undefined);
   return {
     ...(current !== undefined ? { current } : {}),
     ...(former !== undefined && former !== current ? { old: former } : {}),
@@ -298,35 +295,35 @@ export function linePrice(item: CartItem | null | undefined): { current?: number
 
 /** The amount of a payment, shipment or method price in either form; undefined when none is sent. */
 export function methodPrice(price: MethodPrice | null | undefined): number | undefined {
-  if (!isObject(price)) return undefined;
+  if (!isRecord(price)) return undefined;
   return amountOf(price.finalPrice) ?? amountOf(price.current);
 }
 
 /** The first payment of a cart or order, or undefined. */
 export function firstPayment(record: { payments?: unknown } | null | undefined): Payment | undefined {
-  const payments = isObject(record) ? record['payments'] : undefined;
+  const payments = isRecord(record) ? record['payments'] : undefined;
   const first: unknown = Array.isArray(payments) ? payments[0] : undefined;
-  return isObject(first) ? (first as Payment) : undefined;
+  return isRecord(first) ? (first as Payment) : undefined;
 }
 
 /** The first shipment of a cart or order, or undefined. */
 export function firstShipment(record: { shipments?: unknown } | null | undefined): Shipment | undefined {
-  const shipments = isObject(record) ? record['shipments'] : undefined;
+  const shipments = isRecord(record) ? record['shipments'] : undefined;
   const first: unknown = Array.isArray(shipments) ? shipments[0] : undefined;
-  return isObject(first) ? (first as Shipment) : undefined;
+  return isRecord(first) ? (first as Shipment) : undefined;
 }
 
 /** A method of a method list with its code (the key it came under). */
 export type Keyed<T> = T & { code: string };
 
 function methodsOf<T extends { name: string }>(list: unknown, member: 'shipments' | 'payments'): Keyed<T>[] {
-  const entries = isObject(list) ? list[member] : undefined;
+  const entries = isRecord(list) ? list[member] : undefined;
   const first: unknown = Array.isArray(entries) ? entries[0] : undefined;
-  const methods = isObject(first) ? first['methods'] : undefined;
-  if (!isObject(methods)) return [];
+  const methods = isRecord(first) ? first['methods'] : undefined;
+  if (!isRecord(methods)) return [];
   return orderedKeys(methods).flatMap((code) => {
     const method = methods[code];
-    return isObject(method) && typeof method['name'] === 'string'
+    return isRecord(method) && typeof method['name'] === 'string'
       ? [{ ...(method as unknown as T), code }]
       : [];
   });
@@ -348,12 +345,12 @@ export function paymentMethods(list: unknown): Keyed<PaymentMethod>[] {
  */
 export function orderPage(answer: unknown): OrderPage {
   if (Array.isArray(answer)) {
-    const items = answer.filter(isObject) as unknown as Order[];
+    const items = answer.filter(isRecord) as unknown as Order[];
     return { items, currentPageNumber: 1, totalCount: items.length, pageRange: 1 };
   }
-  if (!isObject(answer)) return { items: [], currentPageNumber: 1, totalCount: 0, pageRange: 1 };
+  if (!isRecord(answer)) return { items: [], currentPageNumber: 1, totalCount: 0, pageRange: 1 };
   const items = Array.isArray(answer['items'])
-    ? (answer['items'].filter(isObject) as unknown as Order[])
+    ? (answer['items'].filter(isRecord) as unknown as Order[])
     : [];
   const page = amountOf(answer['currentPageNumber']) ?? amountOf(answer['page']) ?? 1;
   const pages = amountOf(answer['pageRange']) ?? amountOf(answer['pages']) ?? page;
@@ -367,7 +364,7 @@ export function orderPage(answer: unknown): OrderPage {
  * completed, Sylius' own state of a placed order; undefined when neither tells.
  */
 export function orderState(order: Order | null | undefined): string | undefined {
-  if (!isObject(order)) return undefined;
+  if (!isRecord(order)) return undefined;
   if (typeof order.state === 'string') return order.state;
   const { checkoutState, paymentState } = order;
   if (checkoutState === 'cancelled' || paymentState === 'cancelled') return 'cancelled';
@@ -408,5 +405,5 @@ export const PARCEL_PICTURE = 'assets/imgs/ship-parcel.svg';
 
 /** Whether an `applePay` answer is a success: `status` 1, as a number or as text. */
 export function isApplePaySuccess(answer: unknown): boolean {
-  return isObject(answer) && (answer['status'] === 1 || answer['status'] === '1');
+  return isRecord(answer) && (answer['status'] === 1 || answer['status'] === '1');
 }

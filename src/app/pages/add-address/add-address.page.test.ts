@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Address, Country, CountryDetails } from '../../records/address';
-import { fakeAccountScreen, settle } from '../../widgets/account-form.testing';
+import { settle } from '../../../testing/deferred';
+import { fakeAccountScreen } from '../../../testing/fake-account-screen';
 import { AddAddressPage, editedPhone, newPhone } from './add-address.page';
 import { AddressRefusalAlerts } from './address-refusal';
 

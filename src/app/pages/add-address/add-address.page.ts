@@ -15,7 +15,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { phonePortrait } from 'ionicons/icons';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { Analytics } from '../../platform/analytics';
 import {
   type Address,
   type Country,
@@ -33,6 +32,7 @@ import { firstMissing, inputText } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { RequestGuard } from '../../widgets/request-guard';
+import { trackScreen } from '../../widgets/track-screen';
 import { AddressRefusalAlerts } from './address-refusal';
 
 /** The fields of the form, bound to the address record's members of the same names. */
@@ -114,9 +114,7 @@ export class AddAddressPage implements OnInit {
 
   constructor() {
     addIcons({ 'blv-country': 'assets/icon/blv-country.svg', 'phone-portrait': phonePortrait });
-    inject(Analytics)
-      .trackView('add address page')
-      .catch(() => undefined);
+    trackScreen('add address page');
   }
 
   ngOnInit(): void {

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../platform/event-bus';
 import type { Cart, CartItem } from '../../records/cart';
-import { deferred, fakeAccountScreen, settle } from '../../widgets/account-form.testing';
+import { deferred, settle } from '../../../testing/deferred';
+import { fakeAccountScreen } from '../../../testing/fake-account-screen';
 import { CartPage } from './cart.page';
 
 const line = (id: number, quantity: number, members: Partial<CartItem> = {}): CartItem => ({
@@ -71,12 +72,12 @@ describe('CartPage', () => {
       fixture.componentInstance.ionViewWillEnter();
       await fixture.whenStable();
       const el = fixture.nativeElement as HTMLElement;
-      expect(el.querySelector('loading-spinner')).not.toBeNull();
+      expect(el.querySelector('app-loading-spinner')).not.toBeNull();
       expect(fake.analytics.views()).toEqual(['cart page']);
       later.resolve(cartOf([line(1, 1)]));
       await settle();
       await fixture.whenStable();
-      expect(el.querySelector('loading-spinner')).toBeNull();
+      expect(el.querySelector('app-loading-spinner')).toBeNull();
       expect(texts(el, '.line-name')).toEqual(['منتج 1']);
       expect(texts(el, '.old-price')).toEqual(['60 ر.س']);
       expect(texts(el, '.price')).toEqual(['49.5 ر.س']);
@@ -330,6 +331,7 @@ describe('CartPage', () => {
         message: 'لإكمال عملية الشراء قم بتسجيل الدخول او حساب جديد',
         cancelText: 'رجوع',
         confirmText: 'دخول/ تسجيل',
+        confirmFirst: true,
       });
       expect(fake.navigation.setRoot.mock.calls).toEqual(roots);
       expect(openModal).not.toHaveBeenCalled();

@@ -28,12 +28,14 @@ import {
 import type { Customer } from '../../records/customer';
 import { RIYAL, amountText, priceText, riyals } from '../../records/money';
 import { NavigationService } from '../../shell/navigation.service';
-import { inputText, isRecord } from '../../widgets/account-form';
-import { DialogService } from '../../widgets/dialog.service';
+import { isRecord } from '../../records/keys';
+import { DialogService } from '../../shell/dialog.service';
+import { inputText } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
 import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
 import { NoticeService } from '../../widgets/notice.service';
 import { RequestGuard } from '../../widgets/request-guard';
+import { trackScreen } from '../../widgets/track-screen';
 
 /** Raised by the checkout after it took the coupon off, and by this screen when it is left. */
 export const DELETE_COUPON_EVENT = 'deleteCopoun';
@@ -108,11 +110,11 @@ export class CartPage {
 
   constructor() {
     addIcons({ 'blv-delete': 'assets/icon/blv-delete.svg', add, remove, 'close-circle': closeCircle });
-    this.analytics.trackView('cart page').catch(() => undefined);
+    trackScreen('cart page');
     this.userRead = inject(SessionStore)
       .readRecord<Customer>('BelvostUser')
       .then(
-        (user) => this.userData.set(isRecord(user) ? user : null),
+        (user) => this.userData.set(isRecord(user) ? (user as Customer) : null),
         () => this.userData.set(null),
       );
     const unsubscribe = this.events.subscribe(DELETE_COUPON_EVENT, () => {
@@ -265,6 +267,7 @@ export class CartPage {
           message: 'لإكمال عملية الشراء قم بتسجيل الدخول او حساب جديد',
           cancelText: 'رجوع',
           confirmText: 'دخول/ تسجيل',
+          confirmFirst: true,
         });
         if (login) await this.navigation.setRoot('LoginPage', { dir: 'CartPage' });
       })

@@ -13,19 +13,15 @@ import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
-import { Analytics } from '../../platform/analytics';
 import { type Address, addressList } from '../../records/address';
 import type { Customer } from '../../records/customer';
+import { DialogService } from '../../shell/dialog.service';
 import { NavigationService } from '../../shell/navigation.service';
-import { DialogService } from '../../widgets/dialog.service';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
+import { type ReleasableControl, release } from '../../widgets/releasable-control';
 import { RequestGuard } from '../../widgets/request-guard';
-
-/** The pull-to-refresh control that fired; released with `complete()`. */
-interface RefresherEvent {
-  target: { complete(): unknown };
-}
+import { trackScreen } from '../../widgets/track-screen';
 
 /**
  * The signed-in customer's saved addresses. The list is asked for every time the screen comes to the
@@ -66,9 +62,7 @@ export class MyAddressPage {
 
   constructor() {
     addIcons({ 'add-circle-outline': addCircleOutline });
-    inject(Analytics)
-      .trackView('user addresss')
-      .catch(() => undefined);
+    trackScreen('user addresss');
     this.email = inject(SessionStore)
       .readRecord<Customer>('BelvostUser')
       .then(
@@ -94,13 +88,13 @@ export class MyAddressPage {
   }
 
   /** Pull-to-refresh: no indicator; the refresher is released whatever the answer. */
-  async doRefresh(event?: RefresherEvent): Promise<void> {
+  async doRefresh(event?: ReleasableControl): Promise<void> {
     try {
       await this.fetchList();
     } catch {
       // A failed refresh keeps the old list.
     } finally {
-      void event?.target.complete();
+      release(event);
     }
   }
 
