@@ -254,7 +254,7 @@ async function runGrid(browser) {
         });
         await page.goto(`${base}/`);
         await page.locator('page-home .random app-product-card').first().waitFor({ timeout: 30_000 });
-        await page.evaluate(() => /** @type {any} */ ((window).__bench.frames.length = 0));
+        await page.evaluate(() => /** @type {any} */ (window.__bench.frames.length = 0));
         const started = Date.now();
         let last = Date.now();
         let seen = count;
