@@ -3,7 +3,7 @@ import { expect, test } from './support';
 /** What the menu's last pieces draw: the last entry, the social links and the pictures. */
 async function expectComplete(menu: import('@playwright/test').Locator) {
   await expect(menu.getByText('اتصل بنا')).toBeVisible();
-  await expect(menu.getByRole('button', { name: 'Snapchat' })).toBeVisible();
+  await expect(menu.getByRole('button', { name: 'سناب شات' })).toBeVisible();
   await expect(menu.locator('.menu-payment img')).toBeVisible();
   await expect(menu.getByRole('button', { name: 'شهادة ضريبة القيمة المضافة' })).toBeVisible();
 }
