@@ -23,6 +23,28 @@ export interface InAppBrowserOptions {
   hardwareBack?: boolean;
   /** Hide the back and forward buttons of the toolbar. */
   hideNavigationButtons?: boolean;
+  /** Load the page without showing the window (default: shown at once). */
+  hidden?: boolean;
+  /** Android: pinch zoom and the zoom controls. */
+  zoom?: boolean;
+  /** Android: a footer with a close button. */
+  footer?: boolean;
+  /** iOS: the toolbar with the close button (default yes). */
+  toolbar?: boolean;
+  /** Android: full screen, without the status bar. */
+  fullscreen?: boolean;
+  /** Clear the session cookies before the window opens. */
+  clearSessionCache?: boolean;
+  /** iOS: no bounce when the page is scrolled past its ends. */
+  disallowOverscroll?: boolean;
+  /** iOS: scale the page to fit the window (viewport scaling). */
+  enableViewportScale?: boolean;
+  /** Android: pause the page while the app is in the background. */
+  shouldPauseOnSuspend?: boolean;
+  /** iOS: play media inside the page. */
+  allowInlineMediaPlayback?: boolean;
+  /** Media may start only after a tap. */
+  mediaPlaybackRequiresUserAction?: boolean;
 }
 
 /**
@@ -137,9 +159,26 @@ export function cordovaOptions(options: InAppBrowserOptions = {}): string {
   if (options.toolbarPosition) parts.push(`toolbarposition=${options.toolbarPosition}`);
   if (options.clearCache !== undefined) parts.push(`clearcache=${yesNo(options.clearCache)}`);
   if (options.hardwareBack !== undefined) parts.push(`hardwareback=${yesNo(options.hardwareBack)}`);
-  if (options.hideNavigationButtons !== undefined) {
-    parts.push(`hidenavigationbuttons=${yesNo(options.hideNavigationButtons)}`);
+  const flags: [keyof InAppBrowserOptions, string][] = [
+    ['hideNavigationButtons', 'hidenavigationbuttons'],
+    ['hidden', 'hidden'],
+    ['toolbar', 'toolbar'],
+    ['footer', 'footer'],
+    ['fullscreen', 'fullscreen'],
+    ['clearSessionCache', 'clearsessioncache'],
+    ['disallowOverscroll', 'disallowoverscroll'],
+    ['enableViewportScale', 'enableViewportScale'],
+    ['shouldPauseOnSuspend', 'shouldPauseOnSuspend'],
+    ['allowInlineMediaPlayback', 'allowInlineMediaPlayback'],
+    ['mediaPlaybackRequiresUserAction', 'mediaPlaybackRequiresUserAction'],
+  ];
+  for (const [option, name] of flags) {
+    const value = options[option];
+    if (typeof value === 'boolean') parts.push(`${name}=${yesNo(value)}`);
   }
+  // Android names pinch zoom and the zoom buttons apart; one choice covers both.
+  if (options.zoom !== undefined)
+    parts.push(`zoom=${yesNo(options.zoom)}`, `zoomcontrols=${yesNo(options.zoom)}`);
   return parts.join(',');
 }
 

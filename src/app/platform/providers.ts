@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Analytics, MeasurementProtocolAnalytics } from './analytics';
 import { AppInfo, NativeAppInfo, WebAppInfo } from './app-info';
+import { ApplePay, CordovaApplePay, DeferredApplePay, UnavailableApplePay } from './apple-pay';
 import { KeychainStorage, ProtectedStorage, WebCryptoStorage } from './protected-storage';
 import { KeyValueStorage, PreferencesStorage, WebStorage } from './storage';
 import { APP_VERSION } from './version';
@@ -17,6 +18,8 @@ import { LazyPhotoViewer, PhotoViewer, loadNativePhotoViewer, loadWebPhotoViewer
 
 export interface PlatformOptions {
   analyticsEndpoint: string;
+  /** Browser build: show the demo Apple Pay sheet (demo builds only). */
+  demoPayments?: boolean;
 }
 
 /**
@@ -59,6 +62,15 @@ export function providePlatform(options: PlatformOptions): Provider[] {
           : new DeferredInAppBrowser(() =>
               import('./in-app-browser.web').then((m) => new m.WebInAppBrowser()),
             ),
+    },
+    {
+      provide: ApplePay,
+      useFactory: () =>
+        native
+          ? new CordovaApplePay()
+          : options.demoPayments
+            ? new DeferredApplePay(() => import('./apple-pay.web').then((m) => new m.DemoApplePay()))
+            : new UnavailableApplePay(),
     },
     { provide: ShareSheet, useFactory: () => (native ? new CapacitorShareSheet() : new WebShareSheet()) },
     {
