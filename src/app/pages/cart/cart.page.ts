@@ -1,15 +1,17 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavigationService } from '../../shell/navigation.service';
 
-/** Placeholder screen: header only, until the screen is built. */
+/** Placeholder screen until the cart is built: only the way to the checkout. */
 @Component({
   selector: 'page-cart',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -17,8 +19,16 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         <ion-title>عربة التسوق</ion-title>
       </ion-toolbar>
     </ion-header>
-    <ion-content></ion-content>
+    <ion-content>
+      <ion-button expand="block" (click)="orderNow()">متابعة عملية الشراء</ion-button>
+    </ion-content>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CartPage {}
+export class CartPage {
+  private readonly navigation = inject(NavigationService);
+
+  orderNow(): void {
+    void this.navigation.openModal('OrderProcessPage');
+  }
+}
