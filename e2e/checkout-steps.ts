@@ -191,8 +191,19 @@ export async function shopOrder(
 /** A screenshot once indicators are gone and nothing moves any more. */
 export async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForFunction(() =>
-    document.getAnimations({ subtree: true } as never).every((a) => a.playState !== 'running'),
+  // Still for a few frames in a row: no transition or animation running, none just starting.
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        let still = 0;
+        const frame = () => {
+          const moving = document.getAnimations().some((a) => a.playState === 'running' || a.pending);
+          still = moving ? 0 : still + 1;
+          if (still >= 5) resolve(true);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
   );
   await page.screenshot({ path: shotPath(name) });
 }
