@@ -13,7 +13,6 @@ import {
 } from '../../records/checkout';
 import { riyals } from '../../records/money';
 import { DialogService } from '../../widgets/dialog.service';
-import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 
 /** Shown when a payment window is closed before it reached a result page, or reports an error. */
@@ -68,7 +67,6 @@ export class CheckoutHandOff {
   private readonly applePaySheet = inject(ApplePay);
   private readonly cartTokens = inject(CartTokenService);
   private readonly dialog = inject(DialogService);
-  private readonly loading = inject(LoadingService);
   private readonly notice = inject(NoticeService);
   private ending?: CheckoutEnding;
 
@@ -94,7 +92,10 @@ export class CheckoutHandOff {
     );
   }
 
-  /** `doPayment` for the cart; a failure closes every indicator and tells where to pay later. */
+  /**
+   * `doPayment` for the cart (no indicator is up by then); a failure tells where to pay later and
+   * leaves the checkout for home: the order exists and waits in the orders.
+   */
   async pageAddress(): Promise<string | undefined> {
     const token = this.ending?.cart()?.tokenValue;
     let address: unknown;
@@ -104,7 +105,6 @@ export class CheckoutHandOff {
       address = undefined;
     }
     if (typeof address === 'string' && address !== '') return address;
-    await this.loading.closeOnNavigation();
     void this.notice.showToast(PAYMENT_PAGE_FAILED);
     await this.ending?.closeTo('HomePage');
     return undefined;
