@@ -85,6 +85,8 @@ export async function openCheckout(page: Page): Promise<void> {
   await title(page, 'عربة التسوق');
   await screen(page).locator('ion-button', { hasText: 'متابعة عملية الشراء' }).click();
   await expect(checkout(page).locator('ion-title')).toHaveText('متابعة عملية الشراء');
+  // The modal has slid all the way up.
+  await expect.poll(async () => (await checkout(page).boundingBox())?.y).toBe(0);
 }
 
 /** Picks an option of a choice dialog opened from a chooser of the shown slide. */
