@@ -397,6 +397,33 @@ describe('OrderProcessPage', () => {
       expect(fake.api.addShippingaddress).not.toHaveBeenCalled();
     });
 
+    it.each([
+      [
+        "the shop's message_ar",
+        { status: 400, error: { message_ar: 'المدينة غير صحيحة' } },
+        'المدينة غير صحيحة',
+      ],
+      [
+        "the platform's first field error",
+        {
+          status: 400,
+          error: { code: 400, message: 'Validation failed', errors: { phoneNumber: ['رقم غير صالح'] } },
+        },
+        'رقم غير صالح',
+      ],
+      ['no readable body', { status: 200 }, 'حدث خطآ . حاول مرة اخرى'],
+      ['no answer', { status: 0 }, 'حدث خطآ . حاول مرة اخرى'],
+    ])('a refused address with %s says why and keeps what was typed', async (_, failure, notice) => {
+      fake.api.addShippingaddress.mockRejectedValue(failure);
+      const { page } = await filled();
+      await step(page, 1);
+      expect(fake.toasts()).toEqual([notice]);
+      expect(page.shippingAddress()).toMatchObject({ firstName: 'خالد', street: 'شارع الأمير سعود' });
+      expect(page.userMobileNumber()).toBe('512345678');
+      await step(page, 1);
+      expect(fake.api.addShippingaddress).toHaveBeenCalledTimes(2);
+    });
+
     it('a cart that cannot be reloaded after the address closes the indicator and says so', async () => {
       const { page } = await filled();
       fake.api.getCart.mockRejectedValue({ status: 500 });
@@ -418,7 +445,6 @@ describe('OrderProcessPage', () => {
       expect(sent.billingAddress).toBe(sent.shippingAddress);
       expect(page.userMobileNumber()).toBe('123');
       expect(page.selectedCountyCodeToView()).toBe('+966');
-      expect(fake.toasts()).toEqual([]);
     });
 
     it('accepted it shows +966123 with no code beside it; "اضغط هنا" gives 123 with +966', async () => {

@@ -74,6 +74,20 @@ function emptyAddress(): Address {
   };
 }
 
+/**
+ * Why the address was refused: the shop's Arabic `message_ar`; the platform's refusals carry only
+ * `errors` (texts by field), whose first text is shown; with neither, the general notice.
+ */
+function refusalText(error: unknown): string {
+  if (!isRecord(error)) return STEP_FAILED;
+  const message = error['message_ar'];
+  if (typeof message === 'string' && message !== '') return message;
+  const errors = error['errors'];
+  const texts = isRecord(errors) ? Object.values(errors).flat() : [];
+  const first = texts.find((text): text is string => typeof text === 'string' && text !== '');
+  return first ?? STEP_FAILED;
+}
+
 /** A cart answer worth taking: a record. */
 const isCart = (answer: unknown): answer is Cart => isRecord(answer);
 
@@ -343,10 +357,7 @@ export class OrderProcessPage implements OnDestroy {
     } catch (failure) {
       void indicator.close();
       this.disabled.set(false);
-      const message = isRecord((failure as { error?: unknown })?.error)
-        ? (failure as { error: Record<string, unknown> }).error['message_ar']
-        : undefined;
-      if (typeof message === 'string' && message !== '') void this.notice.showToast(message);
+      void this.notice.showToast(refusalText((failure as { error?: unknown } | undefined)?.error));
       this.restoreMobile(false);
       return;
     }
