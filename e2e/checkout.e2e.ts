@@ -296,3 +296,36 @@ test('the verification step when the server asks for it', async ({ page, shop })
   await expect(newestOrder(page)).toBeVisible();
   expect((await shopOrder(shop, cart)).payments[0].state).toBe('new');
 });
+
+test.describe('bad answers on the way', () => {
+  test.use({
+    shopOptions: {
+      mobileVerification: 'never',
+      faults: {
+        'PUT /shop-api/checkout/:token/shipping/:shipment': { status: 500, times: 1 },
+        'PUT /shop-api/checkout/:token/complete': { raw: '{not json', status: 200, times: 1 },
+      },
+    },
+  });
+
+  test('a failed step and a malformed completion can both be tried again', async ({ page, shop }) => {
+    await signIn(page);
+    const cart = await fillCart(page, shop, [['P1004', 1]]);
+    await openCheckout(page);
+    await fillAddress(page);
+    await slide(page).locator('ion-radio', { hasText: 'التوصيل السريع SLS' }).click();
+    await next(page);
+    await expect(toast(page, 'حدث خطآ . حاول مرة اخرى')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(slide(page).locator('ion-button', { hasText: 'التالي' })).not.toHaveAttribute('disabled');
+    await next(page);
+    await choosePayment(page, 'الدفع عند الاستلام');
+    await confirmOrder(page);
+    await expect(toast(page, 'حدث خطأ ، حاول مره أخرى')).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await confirmOrder(page);
+    const alert = await expectOrderPlaced(page);
+    await openOrdersFromDialog(page, alert);
+    expect((await shopOrder(shop, cart)).payments[0]).toMatchObject({ method: { code: 'BANK' } });
+  });
+});
