@@ -4,6 +4,87 @@ import tseslint from 'typescript-eslint';
 import angular from 'angular-eslint';
 import globals from 'globals';
 
+/*
+ * Which way imports go (see the README's layout). Each folder gets one `no-restricted-imports` entry;
+ * a later entry replaces an earlier one for the same file, so every entry repeats the rules that hold
+ * everywhere in src/ (native plugins only in platform/, no import of the stand-in server).
+ */
+const NATIVE_ONLY_IN_PLATFORM = {
+  group: [
+    '@capacitor/*',
+    '@capacitor-community/*',
+    '@aparajita/*',
+    'cordova-plugin-*',
+    'onesignal-cordova-plugin',
+  ],
+  message: "Native plugins are used only in src/app/platform/: inject the facility's abstract class instead.",
+};
+const NO_SERVER = {
+  regex: '^(\\.\\./)+server(/|$)',
+  message: 'The app and the stand-in server share no code.',
+};
+const restrictImports = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns: [...patterns, NO_SERVER] }],
+});
+const boundaries = [
+  { files: ['src/**/*.ts'], rules: restrictImports(NATIVE_ONLY_IN_PLATFORM) },
+  {
+    files: ['src/app/records/**/*.ts'],
+    rules: restrictImports(NATIVE_ONLY_IN_PLATFORM, {
+      regex: '^\\.\\./(?!\\.\\./testing/)',
+      message: 'Records import nothing of the app.',
+    }),
+  },
+  {
+    files: ['src/app/api/**/*.ts'],
+    rules: restrictImports(NATIVE_ONLY_IN_PLATFORM, {
+      regex: '^\\.\\./(pages|widgets|shell)(/|$)',
+      message: 'The API layer imports records and platform only.',
+    }),
+  },
+  {
+    files: ['src/app/platform/**/*.ts'],
+    rules: restrictImports({
+      regex: '^\\.\\./(api|pages|widgets|shell)(/|$)',
+      message: 'The platform layer imports nothing above it.',
+    }),
+  },
+  {
+    files: ['src/app/shell/**/*.ts'],
+    rules: restrictImports(NATIVE_ONLY_IN_PLATFORM, {
+      regex: '^\\.\\./widgets(/|$)',
+      message: 'Widgets depend on the shell, never the other way round.',
+    }),
+  },
+  {
+    files: ['src/app/widgets/**/*.ts'],
+    rules: restrictImports(NATIVE_ONLY_IN_PLATFORM, {
+      regex: '^\\.\\./pages(/|$)',
+      message: 'Shared pieces never import a screen.',
+    }),
+  },
+  {
+    files: ['src/app/pages/**/*.ts'],
+    rules: restrictImports(NATIVE_ONLY_IN_PLATFORM, {
+      regex: '^\\.\\./[^./]',
+      message: 'A screen never imports another screen: open it by page name through NavigationService.',
+    }),
+  },
+  {
+    files: ['server/**/*.mjs'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '(^|/)src/app(/|$)', message: 'The app and the stand-in server share no code.' },
+          ],
+        },
+      ],
+    },
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -26,7 +107,11 @@ export default tseslint.config(
         'error',
         { type: 'attribute', prefix: 'app', style: 'camelCase' },
       ],
-      '@angular-eslint/component-selector': 'off',
+      // Screens are `page-<segment>`; every other component of the app is `app-…` (pages/ below).
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'app', style: 'kebab-case' },
+      ],
       '@angular-eslint/component-class-suffix': ['error', { suffixes: ['Component', 'Page'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
@@ -43,5 +128,15 @@ export default tseslint.config(
     files: ['server/**/*.mjs', '*.mjs', '.ci/**/*.mjs', 'scripts/**/*.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: { globals: { ...globals.node } },
+  },
+  ...boundaries,
+  {
+    files: ['src/app/pages/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': [
+        'error',
+        { type: 'element', prefix: 'page', style: 'kebab-case' },
+      ],
+    },
   },
 );

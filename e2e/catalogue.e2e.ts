@@ -4,10 +4,11 @@ import { expect, shotPath, test } from './support';
 // The demo customer of server/seed/customers.json.
 const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
 
-/** Waits until one screen alone is left showing (the push or root transition has ended). */
+/** Waits until one screen alone is left showing and it stands still (the transition has ended). */
 async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await page.waitForTimeout(300);
+  const shown = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+  await expect(shown).toHaveCount(1);
+  await expect(shown).toHaveCSS('transform', 'none');
 }
 
 /** Opens the app and waits for the home screen, which the intro makes the root after 3 s. */
@@ -50,7 +51,7 @@ async function signIn(page: Page, shopUrl: string): Promise<void> {
 /** Opens a product's details from the search results. */
 async function openProduct(page: Page, query: string, name: string): Promise<void> {
   await search(page, query);
-  await page.locator('page-search product-card').filter({ hasText: name }).first().click();
+  await page.locator('page-search app-product-card').filter({ hasText: name }).first().click();
   await expect(page.locator('page-item-details h1.name')).toHaveText(name);
 }
 
@@ -75,7 +76,7 @@ test('a search text with &, #, + and a space reaches the server whole and opens 
 test('search results show as product cards', async ({ page, shop }) => {
   await openHome(page);
   await search(page, 'قدر');
-  const cards = page.locator('page-search product-card');
+  const cards = page.locator('page-search app-product-card');
   await expect(cards.first()).toBeVisible();
   await settled(page);
   await page.screenshot({ path: shotPath('search') });
@@ -87,13 +88,13 @@ test('a home section opens its category, which scrolls in its second page', asyn
   await page.locator('page-home').getByText('عرض المزيد').first().click();
   const screen = page.locator('page-section-items');
   await expect(screen.locator('ion-title')).toHaveText('عروض الأسبوع');
-  await expect(screen.locator('product-card')).toHaveCount(10);
+  await expect(screen.locator('app-product-card')).toHaveCount(10);
   await expect(screen.locator('.banners swiper-slide').first()).toBeVisible();
   await settled(page);
   await page.screenshot({ path: shotPath('category') });
 
   await screen.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
-  await expect(screen.locator('product-card')).toHaveCount(20);
+  await expect(screen.locator('app-product-card')).toHaveCount(20);
   const pages = (await shop.requests())
     .filter((r) => r.url.startsWith('/shop-api/taxon-products/offers'))
     .map((r) => new URL(r.url, shop.url).searchParams.get('page'));
@@ -159,7 +160,7 @@ test('signed in, a product is put on the wishlist and shows in "قائمة رغ�
   await page.locator('ion-menu').getByText('قائمة رغباتي').click();
   const favourites = page.locator('page-favourites');
   await expect(favourites.locator('ion-title')).toHaveText('قائمة رغباتي');
-  await expect(favourites.locator('product-card').filter({ hasText: 'مقلاة غير لاصقة' })).toHaveCount(1);
+  await expect(favourites.locator('app-product-card').filter({ hasText: 'مقلاة غير لاصقة' })).toHaveCount(1);
   // Asked for when first loaded and again when about to be shown.
   const loads = (await shop.requests()).filter(
     (r) => r.url === `/shop-api/wishlist/${encodeURIComponent(DEMO.email)}`,

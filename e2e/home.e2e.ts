@@ -16,7 +16,7 @@ async function openHome(page: Page) {
   await page.goto('/');
   const home = page.locator('page-home');
   await expect(home.locator('.title-row h2').first()).toHaveText('الأكثر مبيعاً', { timeout: 15_000 });
-  await expect(home.locator('.random product-card').first()).toBeVisible();
+  await expect(home.locator('.random app-product-card').first()).toBeVisible();
   return home;
 }
 
@@ -35,8 +35,10 @@ test('the home screen fills in from its placeholders', async ({ page, shop }) =>
   await expect(home.locator('.shimmer')).toHaveCount(0);
   await expect(home.getByText('عرض المزيد').first()).toBeVisible();
   await expect(home.locator('.brands img').first()).toBeAttached();
-  await expect(home.locator('.random product-card').first()).toBeVisible();
-  await expect(home.locator('.products product-card').first().getByText('إضافة إلى العربة')).toBeVisible();
+  await expect(home.locator('.random app-product-card').first()).toBeVisible();
+  await expect(
+    home.locator('.products app-product-card').first().getByText('إضافة إلى العربة'),
+  ).toBeVisible();
 
   // The first big banner stands alone, the next two share the second column.
   const tiles = await home
@@ -65,7 +67,7 @@ test('the home screen fills in from its placeholders', async ({ page, shop }) =>
 
 test('a product card opens the details of the same product', async ({ page }) => {
   const home = await openHome(page);
-  const card = home.locator('.products').first().locator('product-card').first();
+  const card = home.locator('.products').first().locator('app-product-card').first();
   const name = (await card.locator('.name').innerText()).trim();
   await card.locator('.name').click();
   const details = page.locator('page-item-details');
@@ -139,10 +141,10 @@ test('screenshots of the home screen', async ({ page, shop }) => {
   const home = page.locator('page-home');
   await expect(home.locator('.shimmer')).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: shotPath('home-placeholders') });
-  await expect(home.locator('.random product-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(home.locator('.random app-product-card').first()).toBeVisible({ timeout: 15_000 });
   await expect(home.locator('.slides swiper-slide img').first()).toBeVisible();
   await expect(home.locator('.spinner')).toHaveCount(0);
-  await page.waitForTimeout(800); // pictures
+  await picturesInView(page);
   await page.screenshot({ path: shotPath('home') });
   for (const [y, name] of [
     [1000, 'home-2'],
@@ -151,7 +153,7 @@ test('screenshots of the home screen', async ({ page, shop }) => {
     await home
       .locator('ion-content')
       .evaluate((el, top) => (el as HTMLIonContentElement).scrollToPoint(0, top), y);
-    await page.waitForTimeout(600);
+    await picturesInView(page);
     await page.screenshot({ path: shotPath(name) });
   }
 });
@@ -169,3 +171,25 @@ test('the keyboard send key searches once and opens the results', async ({ page,
   ]);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
+
+/** Waits until every picture inside the phone's view has loaded (for the screenshots). */
+async function picturesInView(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images]
+          .filter((img) => {
+            const box = img.getBoundingClientRect();
+            return (
+              box.width > 0 &&
+              box.bottom > 0 &&
+              box.top < innerHeight &&
+              box.right > 0 &&
+              box.left < innerWidth
+            );
+          })
+          .every((img) => img.complete),
+      ),
+    )
+    .toBe(true);
+}

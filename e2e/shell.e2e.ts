@@ -74,23 +74,23 @@ test('the menu slides in from the right with the shop tree; a category becomes t
     'طرق الدفع',
   ]);
   await expect(menu.locator('ion-list-header').first()).toHaveText('الأقسام');
-  const titles = menu.locator('accordion-list .accordion-title');
+  const titles = menu.locator('app-accordion-list .accordion-title');
   await expect(titles).toHaveText(TOP.map((t) => t.name));
 
   // Groups start closed: their entries take no room.
-  const group = menu.locator('accordion-list').first();
+  const group = menu.locator('app-accordion-list').first();
   const first = TOP[0].children?.length ? TOP[0].children[0] : TOP[0];
   const content = group.locator('.accordion-content');
   await expect(content).toHaveCSS('height', '0px');
   await group.locator('.accordion-header').click();
   await expect(group.locator('.accordion-header')).toHaveClass(/active/);
-  const card = group.locator('item-card').first();
+  const card = group.locator('app-item-card').first();
   await expect(card).toBeVisible();
   expect((await content.boundingBox())!.height).toBeGreaterThanOrEqual((TOP[0].children?.length || 1) * 40);
   await expect(card).toHaveText(first.name);
   // A second group opens on its own, leaving the first open.
-  await menu.locator('accordion-list').nth(1).locator('.accordion-header').click();
-  await expect(menu.locator('accordion-list .accordion-header.active')).toHaveCount(2);
+  await menu.locator('app-accordion-list').nth(1).locator('.accordion-header').click();
+  await expect(menu.locator('app-accordion-list .accordion-header.active')).toHaveCount(2);
 
   await page.screenshot({ path: shotPath('menu') });
 
@@ -106,7 +106,7 @@ test('the menu slides in from the right with the shop tree; a category becomes t
   // The menu keeps its open groups while the app runs.
   await page.locator('page-section-items ion-menu-button').click();
   await expect(menu).toHaveClass(/show-menu/);
-  await expect(menu.locator('accordion-list .accordion-header.active')).toHaveCount(2);
+  await expect(menu.locator('app-accordion-list .accordion-header.active')).toHaveCount(2);
 });
 
 test('"حسابي" leads to the login screen when signed out', async ({ page }) => {
@@ -133,7 +133,7 @@ test.describe('when the tree and the competition check fail', () => {
     await homeShown(page);
     const menu = await openMenu(page);
     await expect(menu.locator('ion-list-header').first()).toHaveText('الأقسام');
-    await expect(menu.locator('accordion-list')).toHaveCount(0);
+    await expect(menu.locator('app-accordion-list')).toHaveCount(0);
     await expect(menu.getByText('فروعنا')).toBeVisible();
     await expect(menu.getByText('مسابقة الفروع')).toHaveCount(0);
   });

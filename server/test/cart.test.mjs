@@ -25,12 +25,16 @@ describe('cart creation and check', () => {
   });
 
   it.each([
-    ['an existing token', 'Ab3dE', { channel: 'SA_WEB', mobile_token: null }],
+    ['an existing token', 'Old01', { channel: 'SA_WEB', mobile_token: null }, true],
     ['an unknown channel', 'New01', { channel: 'XX', mobile_token: null }],
     ['a missing channel', 'New02', { mobile_token: 'abc' }],
     ['a number as device token', 'New03', { channel: 'SA_WEB', mobile_token: 5 }],
     ['a token with other characters', 'a%20b', { channel: 'SA_WEB', mobile_token: null }],
-  ])('refuses %s with 400', async (_, token, body) => {
+  ])('refuses %s with 400', async (_, token, body, existing = false) => {
+    if (existing) {
+      const first = await call(app, 'POST', `/shop-api/carts/${token}`, { body });
+      expect(first.status).toBe(201);
+    }
     expect((await call(app, 'POST', `/shop-api/carts/${token}`, { body })).status).toBe(400);
   });
 

@@ -4,8 +4,8 @@ import { AppInfo, PlatformKind } from '../app/platform/app-info';
 import { ProtectedStorage } from '../app/platform/protected-storage';
 import { KeyValueStorage } from '../app/platform/storage';
 
-/** In-memory storage for unit tests; `entries` is the storage's content. */
-export class FakeStorage extends KeyValueStorage {
+/** The in-memory content of a storage fake: `entries` is what the storage holds. */
+class MemoryStorage {
   readonly entries = new Map<string, string>();
   async get(key: string): Promise<string | null> {
     return this.entries.get(key) ?? null;
@@ -21,21 +21,11 @@ export class FakeStorage extends KeyValueStorage {
   }
 }
 
-export class FakeProtectedStorage extends ProtectedStorage {
-  readonly entries = new Map<string, string>();
-  async get(key: string): Promise<string | null> {
-    return this.entries.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    this.entries.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.entries.delete(key);
-  }
-  async clear(): Promise<void> {
-    this.entries.clear();
-  }
-}
+/** In-memory plain storage for unit tests; `entries` is the storage's content. */
+export class FakeStorage extends MemoryStorage implements KeyValueStorage {}
+
+/** In-memory protected storage for unit tests; `entries` is the storage's content. */
+export class FakeProtectedStorage extends MemoryStorage implements ProtectedStorage {}
 
 export type AnalyticsCall =
   | { kind: 'start'; trackerId: string }

@@ -1,6 +1,7 @@
 import type { Address } from './address';
 import type { CartItem, Order } from './cart';
-import { firstOf, orderedKeys } from './keys';
+import { firstOf, isRecord, orderedKeys } from './keys';
+import { pageNumber } from './page-number';
 
 /*
  * Records and readers of the checkout, the payment hand-off and the orders. Answers are read
@@ -173,9 +174,6 @@ export interface OrdersPageView {
 const whole = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The answer of `ordersList`; `asked` is the page that was asked for. A malformed answer has no orders. */
 export function ordersPage(answer: unknown, asked: number): OrdersPageView {
   const list = Array.isArray(answer) ? answer : member(answer, 'items');
@@ -184,9 +182,12 @@ export function ordersPage(answer: unknown, asked: number): OrdersPageView {
     return { items, currentPageNumber: asked, totalCount: items.length, pageRange: asked };
   return {
     items,
-    currentPageNumber: whole(member(answer, 'currentPageNumber')) || whole(member(answer, 'page')) || asked,
+    currentPageNumber: pageNumber(
+      member(answer, 'currentPageNumber'),
+      pageNumber(member(answer, 'page'), asked),
+    ),
     totalCount: whole(member(answer, 'totalCount')) ?? whole(member(answer, 'total')) ?? items.length,
-    pageRange: whole(member(answer, 'pageRange')) ?? whole(member(answer, 'pages')) ?? asked,
+    pageRange: pageNumber(member(answer, 'pageRange'), pageNumber(member(answer, 'pages'), asked)),
   };
 }
 

@@ -1,17 +1,25 @@
-/** The signed-in customer, the answer of `me`, stored unchanged under `BelvostUser`. */
+import { isRecord } from './keys';
+
+/**
+ * The signed-in customer, the answer of `me`, stored unchanged under `BelvostUser`. The shop may send
+ * members the app does not read; they stay on the record and go back with it when it is sent.
+ */
 export interface Customer {
   email: string;
   firstName: string;
   lastName: string;
   phoneNumber?: string | null;
-  [member: string]: unknown;
+  id?: number;
+  username?: string;
+  gender?: string;
+  birthday?: string | null;
+  subscribedToNewsletter?: boolean;
 }
 
 /** The answer of `login` and `signUp`, stored unchanged under `UserToken`. */
 export interface LoginToken {
   /** The bearer token of authenticated requests. */
   token: string;
-  [member: string]: unknown;
 }
 
 /** What the login screen sends: multipart fields `_username`, `_password`, `_device`. */
@@ -32,7 +40,6 @@ export interface Registration {
   plainPassword: string;
   plainPassword2: string;
   _device: string | null;
-  [member: string]: unknown;
 }
 
 /** The body of `changePassword`. */
@@ -47,5 +54,14 @@ export interface ChangePasswordForm {
 export interface SignUpRefusal {
   code?: number;
   errors?: Record<string, unknown>;
-  [member: string]: unknown;
+}
+
+/** An answer of `me` worth storing: a record (the screens read its members tolerantly). */
+export function isCustomer(answer: unknown): answer is Customer {
+  return isRecord(answer);
+}
+
+/** A login-token answer worth storing: a record with a non-empty `token` text. */
+export function isLoginToken(answer: unknown): answer is LoginToken {
+  return isRecord(answer) && typeof answer['token'] === 'string' && answer['token'] !== '';
 }

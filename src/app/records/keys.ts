@@ -31,6 +31,24 @@ export function getFirstKey<T>(record: Keyed<T> | null | undefined): T | undefin
   return first === undefined ? undefined : record?.[first];
 }
 
+/**
+ * The value under the key at `position` of a keyed record's key order (`getobjKey(variants, 0)` is the
+ * first variant); undefined past the end or for a missing record. A screen whose template calls it by
+ * this name keeps a one-line method that delegates here.
+ */
+export function getobjKey<T>(record: Keyed<T> | null | undefined, position: number): T | undefined {
+  const key = orderedKeys(record)[position];
+  return key === undefined ? undefined : record?.[key];
+}
+
+/**
+ * True for a JSON object (not null, not an array): the first check before reading a member of a
+ * server answer or of a stored value, e.g. `isRecord(answer) && typeof answer['token'] === 'string'`.
+ */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 /** The entries of a collection sent either as a JSON array or as a keyed object (in key order). */
 export function listOf<T>(collection: readonly T[] | Keyed<T> | null | undefined): T[] {
   if (Array.isArray(collection)) return [...collection];

@@ -7,8 +7,8 @@ import { AccordionListComponent } from './accordion-list.component';
   imports: [AccordionListComponent],
   template: `
     @for (title of titles; track title) {
-      <accordion-list [title]="title"
-        ><p class="inner">{{ title }}</p></accordion-list
+      <app-accordion-list [title]="title"
+        ><p class="inner">{{ title }}</p></app-accordion-list
       >
     }
   `,
@@ -21,7 +21,7 @@ async function setup() {
   const fixture = TestBed.createComponent(TwoGroupsComponent);
   await fixture.whenStable();
   const root = fixture.nativeElement as HTMLElement;
-  const groups = [...root.querySelectorAll('accordion-list')].map((group) => ({
+  const groups = [...root.querySelectorAll('app-accordion-list')].map((group) => ({
     header: group.querySelector<HTMLButtonElement>('.accordion-header')!,
     content: group.querySelector<HTMLElement>('.accordion-content')!,
   }));

@@ -19,7 +19,7 @@ import { chevronForward } from 'ionicons/icons';
  * as long as the component.
  */
 @Component({
-  selector: 'accordion-list',
+  selector: 'app-accordion-list',
   imports: [IonIcon],
   template: `
     <button

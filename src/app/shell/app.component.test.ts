@@ -9,10 +9,16 @@ import type { VersionInfo } from '../records/content';
 import { fakePlatform } from '../../testing/fake-platform';
 import { fakeRestApi, provideFakeRestApi } from '../../testing/fake-rest-api';
 import { fakeShellPlatform } from '../../testing/fake-shell-platform';
-import { DialogService } from '../widgets/dialog.service';
-import { AppComponent, START_VIEW, UPDATE_MESSAGE } from './app.component';
+import { DialogService } from './dialog.service';
+import { AppComponent } from './app.component';
+import { MenuHost } from './menu-host';
 import { NavigationService, PageParams } from './navigation.service';
 import type { PageName } from './registry';
+import { StartUp } from './start-up.service';
+
+/** The first screen view of a launch and the update notice (two blanks before the comma), as the shop words them. */
+const START_VIEW = 'بلفوست';
+const UPDATE_MESSAGE = 'يتوفر تحديث جديد للتطبيق  ، قم بالتحديث لآخر نسخة لخدمتك بشكل أفضل';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -79,7 +85,11 @@ function setup(options: { kind?: PlatformKind; version?: string; confirm?: boole
   });
   // The class is under test here; the menu and the stack are covered by the browser tests.
   TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
-  const start = () => TestBed.createComponent(AppComponent).componentInstance;
+  /** Creates the root, which starts the launch and the menu's data; answers the two services. */
+  const start = () => {
+    const root = TestBed.createComponent(AppComponent).componentInstance;
+    return { root, startUp: TestBed.inject(StartUp), host: TestBed.inject(MenuHost) };
+  };
   return { platform, shell, api, order, ready, navigation, menu, dialogs, start };
 }
 
@@ -91,10 +101,10 @@ describe('AppComponent start-up', () => {
 
   it('starts on the intro, right to left, and asks for the tree and the competition at once', () => {
     const t = setup();
-    const app = t.start();
-    expect(app.rootPage).toBe<PageName>('IntroPage');
-    expect(app.accordionList()).toEqual([]);
-    expect(app.competition()).toBe(false);
+    const { root, host } = t.start();
+    expect(root.rootPage).toBe<PageName>('IntroPage');
+    expect(host.accordionList()).toEqual([]);
+    expect(host.competition()).toBe(false);
     expect(document.documentElement.dir).toBe('rtl');
     expect(t.api.getCategories).toHaveBeenCalledTimes(1);
     expect(t.api.checkCompition).toHaveBeenCalledTimes(1);
@@ -145,10 +155,10 @@ describe('AppComponent start-up', () => {
   it('keeps the children of the first node as the top categories and builds the groups', async () => {
     const t = setup();
     t.api.getCategories.mockResolvedValue(TREE);
-    const app = t.start();
+    const { host } = t.start();
     await flush();
-    expect(app.topCategories()).toBe(TREE[0].children);
-    expect(app.accordionList()).toEqual([
+    expect(host.topCategories()).toBe(TREE[0].children);
+    expect(host.accordionList()).toEqual([
       { title: 'أدوات المطبخ', items: TREE[0].children![0].children },
       { title: 'العروض', items: [TREE[0].children![1]] },
     ]);
@@ -162,9 +172,9 @@ describe('AppComponent start-up', () => {
   ])('shows no groups after %s', async (_case, answer) => {
     const t = setup();
     t.api.getCategories.mockImplementation(answer);
-    const app = t.start();
+    const { host } = t.start();
     await flush();
-    expect(app.accordionList()).toEqual([]);
+    expect(host.accordionList()).toEqual([]);
   });
 
   it.each([
@@ -175,9 +185,9 @@ describe('AppComponent start-up', () => {
     const t = setup();
     const data = { description: 'مسابقة رمضان' };
     t.api.checkCompition.mockResolvedValue({ enabled: c.enabled, data });
-    const app = t.start();
+    const { host } = t.start();
     await flush();
-    expect(app.competition()).toBe(c.flag);
+    expect(host.competition()).toBe(c.flag);
     expect(t.platform.storage.entries.get('compition')).toBe(JSON.stringify(data));
   });
 
@@ -185,9 +195,9 @@ describe('AppComponent start-up', () => {
     const t = setup();
     t.platform.storage.entries.set('compition', '{"description":"السابقة"}');
     t.api.checkCompition.mockRejectedValue({ status: 0 });
-    const app = t.start();
+    const { host } = t.start();
     await flush();
-    expect(app.competition()).toBe(false);
+    expect(host.competition()).toBe(false);
     expect(t.platform.storage.entries.get('compition')).toBe('{"description":"السابقة"}');
   });
 
@@ -204,15 +214,15 @@ describe('AppComponent start-up', () => {
 
   it('holds the app version once the platform told it', async () => {
     const t = setup({ version: '3.2.1' });
-    const app = t.start();
-    expect(app.appVersion()).toBeUndefined();
+    const { startUp } = t.start();
+    expect(startUp.appVersion()).toBeUndefined();
     t.ready();
     await flush();
-    expect(app.appVersion()).toBe('3.2.1');
+    expect(startUp.appVersion()).toBe('3.2.1');
   });
 });
 
-describe('AppComponent update check', () => {
+describe('StartUp update check', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each<{ kind: PlatformKind; version: string; answer: VersionInfo; store: string | null }>([
@@ -228,7 +238,7 @@ describe('AppComponent update check', () => {
   ])('$kind $version against $answer → $store', async (c) => {
     const t = setup({ kind: c.kind, confirm: true });
     t.api.versionChecker.mockResolvedValue(c.answer);
-    await t.start().checkForUpdate(c.version);
+    await t.start().startUp.checkForUpdate(c.version);
     if (c.store === null) {
       expect(t.dialogs.confirm).not.toHaveBeenCalled();
       expect(t.order.filter((s) => s.startsWith('store.open'))).toEqual([]);
@@ -242,14 +252,10 @@ describe('AppComponent update check', () => {
     }
   });
 
-  it('shows the notice exactly as the shop words it', () => {
-    expect(UPDATE_MESSAGE).toBe('يتوفر تحديث جديد للتطبيق  ، قم بالتحديث لآخر نسخة لخدمتك بشكل أفضل');
-  });
-
   it('"لاحقاً" only closes the notice', async () => {
     const t = setup({ kind: 'ios', confirm: false });
     t.api.versionChecker.mockResolvedValue({ ios: '9.0.0' });
-    await t.start().checkForUpdate('1.0.0');
+    await t.start().startUp.checkForUpdate('1.0.0');
     expect(t.dialogs.confirm).toHaveBeenCalled();
     expect(t.order.filter((s) => s.startsWith('store.open'))).toEqual([]);
   });
@@ -257,7 +263,7 @@ describe('AppComponent update check', () => {
   it('shows nothing when the version check fails', async () => {
     const t = setup({ kind: 'android' });
     t.api.versionChecker.mockRejectedValue({ status: 503 });
-    await t.start().checkForUpdate('1.0.0');
+    await t.start().startUp.checkForUpdate('1.0.0');
     expect(t.dialogs.confirm).not.toHaveBeenCalled();
   });
 
@@ -271,7 +277,7 @@ describe('AppComponent update check', () => {
   });
 });
 
-describe('AppComponent menu operations', () => {
+describe('MenuHost menu operations', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each<{ stored: Record<string, string>; page: PageName }>([
@@ -284,36 +290,37 @@ describe('AppComponent menu operations', () => {
       if (key === 'UserToken') t.platform.protectedStorage.entries.set(key, value);
       else t.platform.storage.entries.set(key, value);
     }
-    const app = t.start();
-    await app.userprofile();
+    await t.start().host.userprofile();
     expect(t.order).toEqual(['menu.close', `setRoot ${c.page}`]);
     expect(t.navigation.setRoot).toHaveBeenCalledWith(c.page);
   });
 
-  it('a category entry closes the menu and makes its items the root, with the same record', async () => {
+  const COOKWARE: Taxon = { code: 'cookware', name: 'أواني الطبخ' };
+  it.each<{ entry: string; tap: (host: MenuHost) => void; then: string; params?: PageParams }>([
+    {
+      entry: 'a category entry makes its items the root, with the same record',
+      tap: (host) => host.goItem(COOKWARE),
+      then: 'setRoot SectionItemsPage',
+      params: { cat: COOKWARE },
+    },
+    {
+      entry: 'a screen entry makes the screen the root without parameters',
+      tap: (host) => host.openPage('FavouritesPage'),
+      then: 'setRoot FavouritesPage',
+    },
+    {
+      entry: 'a social link opens outside the app',
+      tap: (host) => host.openLink('https://www.instagram.com/belvost.sa'),
+      then: 'browser.open https://www.instagram.com/belvost.sa',
+    },
+  ])('$entry, after closing the menu', async (c) => {
     const t = setup();
-    const app = t.start();
-    const cat: Taxon = { code: 'cookware', name: 'أواني الطبخ' };
-    app.goItem(cat);
+    c.tap(t.start().host);
     await flush();
-    expect(t.order).toEqual(['menu.close', 'setRoot SectionItemsPage']);
-    expect(t.navigation.setRoot.mock.calls[0][1]?.['cat']).toBe(cat);
-  });
-
-  it('a screen entry closes the menu and makes the screen the root without parameters', async () => {
-    const t = setup();
-    const app = t.start();
-    app.openPage('FavouritesPage');
-    await flush();
-    expect(t.order).toEqual(['menu.close', 'setRoot FavouritesPage']);
-    expect(t.navigation.setRoot).toHaveBeenCalledWith('FavouritesPage');
-  });
-
-  it('a social link closes the menu and opens outside the app', async () => {
-    const t = setup();
-    const app = t.start();
-    app.openLink('https://www.instagram.com/belvost.sa');
-    await flush();
-    expect(t.order).toEqual(['menu.close', 'browser.open https://www.instagram.com/belvost.sa']);
+    expect(t.order).toEqual(['menu.close', c.then]);
+    if (c.then.startsWith('setRoot')) {
+      expect(t.navigation.setRoot.mock.calls[0]).toHaveLength(c.params ? 2 : 1);
+      if (c.params) expect(t.navigation.setRoot.mock.calls[0][1]?.['cat']).toBe(COOKWARE);
+    }
   });
 });

@@ -3,7 +3,7 @@ import type { Taxon } from '../records/catalogue';
 
 /** A category entry of the side menu: the category's name and a small arrow towards the reading end. */
 @Component({
-  selector: 'item-card',
+  selector: 'app-item-card',
   template: `
     <span class="item-name">{{ data().name }}</span>
     <img class="item-arrow" src="assets/left-arrow-button.svg" alt="" width="14" height="14" />

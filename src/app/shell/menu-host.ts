@@ -1,19 +1,71 @@
-import type { Signal } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { MenuController } from '@ionic/angular/menu-controller';
+import { SessionStore } from '../api/session.store';
+import { ExternalBrowser } from '../platform/external-browser';
 import type { Taxon } from '../records/catalogue';
-import type { AccordionEntry } from './accordion-entry';
+import { NavigationService } from './navigation.service';
 import type { PageName } from './registry';
+import { StartUp } from './start-up.service';
 
-/** What the side menu shows and does, as the root component gives it. */
-export abstract class MenuHost {
+/**
+ * What the side menu shows and does: the category groups and the competition entry (asked for by the
+ * start-up), and every entry's action (each closes the menu first). Only the side menu injects it, so
+ * its code comes with the menu's, after the first render.
+ */
+@Injectable({ providedIn: 'root' })
+export class MenuHost {
+  private readonly startUp = inject(StartUp);
+  private readonly session = inject(SessionStore);
+  private readonly navigation = inject(NavigationService);
+  private readonly browser = inject(ExternalBrowser);
+  private readonly injector = inject(Injector);
+  /** The menu's controller comes with the menu's own code, not with the first load. */
+  private menuController?: Promise<MenuController>;
+
+  /** The `children` of the first node of the category tree. */
+  readonly topCategories = this.startUp.topCategories;
   /** One group per top-level category; empty until the category tree has answered. */
-  abstract readonly accordionList: Signal<AccordionEntry[]>;
+  readonly accordionList = this.startUp.accordionList;
   /** Whether the competition entry shows. */
-  abstract readonly competition: Signal<boolean>;
-  abstract openPage(page: PageName): void;
-  abstract goItem(cat: Taxon): void;
-  abstract userprofile(): Promise<void>;
-  /** For entries that lead nowhere. */
-  abstract closeMenu(): void;
-  /** Opens a web address outside the app. */
-  abstract openLink(url: string): void;
+  readonly competition = this.startUp.competition;
+
+  /** Makes the screen the root of the stack, without parameters. */
+  openPage(page: PageName): void {
+    void this.leaveMenu().then(() => this.navigation.setRoot(page));
+  }
+
+  /** Makes the category's items the root screen. */
+  goItem(cat: Taxon): void {
+    void this.leaveMenu().then(() => this.navigation.setRoot('SectionItemsPage', { cat }));
+  }
+
+  openCat(cat: Taxon): void {
+    this.goItem(cat);
+  }
+
+  /** The profile hub for a signed-in customer, the login screen otherwise. */
+  async userprofile(): Promise<void> {
+    await this.leaveMenu();
+    const customer = await this.session.read('BelvostUser').catch(() => null);
+    await this.navigation.setRoot(customer !== null ? 'ProfilePage' : 'LoginPage');
+  }
+
+  /** An entry that leads nowhere: only closes the menu. */
+  closeMenu(): void {
+    void this.leaveMenu();
+  }
+
+  /** Opens one of the shop's web addresses outside the app. */
+  openLink(url: string): void {
+    void this.leaveMenu().then(() => this.browser.open(url).catch(() => undefined));
+  }
+
+  /** Starts closing the side menu (it slides away while the next screen comes in). */
+  private async leaveMenu(): Promise<void> {
+    this.menuController ??= import('@ionic/angular/menu-controller').then(({ MenuController }) =>
+      this.injector.get(MenuController),
+    );
+    const menu = await this.menuController.catch(() => undefined);
+    menu?.close().catch(() => undefined);
+  }
 }

@@ -16,7 +16,7 @@ import type { PageName } from './registry';
 
 /** A screen that records each instance, so that tests can read the inputs it was given. */
 @Component({
-  selector: 'probe-page',
+  selector: 'app-probe-page',
   template: `<p>{{ cat()?.name }}</p>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -98,7 +98,7 @@ describe('NavigationService', () => {
     const modal = await service.openModal('BranchInfoPage', { product });
     expect(loaded).toEqual(['BranchInfoPage']);
     expect(modal.tagName).toBe('ION-MODAL');
-    expect(document.querySelector('ion-modal probe-page.ion-page')).not.toBeNull();
+    expect(document.querySelector('ion-modal app-probe-page.ion-page')).not.toBeNull();
     const [shown] = ProbePage.made;
     expect(shown.product()).toBe(product);
     const dismissed = modal.onDidDismiss();

@@ -1,14 +1,7 @@
-import {
-  DOCUMENT,
-  EnvironmentInjector,
-  Injectable,
-  InjectionToken,
-  Injector,
-  Type,
-  inject,
-} from '@angular/core';
+import { EnvironmentInjector, Injectable, InjectionToken, Type, inject } from '@angular/core';
 import type { PageModals } from './page-modals';
 import { PageName, loadPage } from './registry';
+import { ScreenChanges } from './screen-changes';
 
 /**
  * The parameter record of a screen. Each member arrives as the screen's input of the same name, and
@@ -30,16 +23,15 @@ export const PAGE_LOADER = new InjectionToken<(page: PageName) => Promise<Type<u
 export class NavigationService {
   private pageModals?: Promise<PageModals>;
   private readonly load = inject(PAGE_LOADER);
-  private readonly injector = inject(Injector);
   private readonly environment = inject(EnvironmentInjector);
-  private readonly document = inject(DOCUMENT);
+  private readonly screenChanges = inject(ScreenChanges);
   private resolveNav!: (nav: HTMLIonNavElement) => void;
   private readonly nav = new Promise<HTMLIonNavElement>((resolve) => (this.resolveNav = resolve));
 
   /** Called once by the root component with its `ion-nav`; calls made before wait for it. */
   attach(nav: HTMLIonNavElement): void {
     nav.swipeGesture = false;
-    nav.addEventListener('ionNavWillChange', () => void this.closeLoadings());
+    nav.addEventListener('ionNavWillChange', () => this.screenChanges.notify());
     // Back buttons pop the stack without this service: keep the swipe in step on every change.
     nav.addEventListener('ionNavDidChange', () => void this.updateSwipe(nav));
     this.resolveNav(nav);
@@ -87,15 +79,6 @@ export class NavigationService {
   private modals(): Promise<PageModals> {
     this.pageModals ??= import('./page-modals').then(({ PageModals }) => new PageModals(this.environment));
     return this.pageModals;
-  }
-
-  /** Indicators marked to close with their screen go when the screen changes. */
-  private async closeLoadings(): Promise<void> {
-    // An indicator exists only once a screen has used the loading service; until then there is
-    // nothing to close and its code stays unloaded.
-    if (!this.document.querySelector('ion-loading')) return;
-    const { LoadingService } = await import('../widgets/loading.service');
-    await this.injector.get(LoadingService).closeOnNavigation();
   }
 
   private async updateSwipe(nav: HTMLIonNavElement): Promise<void> {

@@ -21,7 +21,7 @@ const HOST = new InjectionToken<string>('HOST');
 type Hook = (typeof PAGE_LIFECYCLE)[number];
 
 @Component({
-  selector: 'probe-screen',
+  selector: 'app-probe-screen',
   template: `<p>{{ cat()?.name }}</p>`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -57,7 +57,7 @@ class ProbePage implements OnInit, OnDestroy {
   }
 }
 
-@Component({ selector: 'plain-screen', template: `<p>عادي</p>` })
+@Component({ selector: 'app-plain-screen', template: `<p>عادي</p>` })
 class PlainPage {}
 
 function setup() {
@@ -86,7 +86,7 @@ describe('PageDelegate', () => {
     const cat: Taxon = { code: 'cookware', name: 'أواني الطبخ' };
     const { element, screen } = await t.attach({ cat }, ['ion-page', 'ion-page-invisible']);
     expect(element.parentElement).toBe(t.container);
-    expect(element.tagName).toBe('PROBE-SCREEN');
+    expect(element.tagName).toBe('APP-PROBE-SCREEN');
     expect([...element.classList]).toEqual(['ion-page', 'ion-page-invisible']);
     expect(screen.cat()).toBe(cat);
     expect(screen.log).toEqual([['ngOnInit', cat]]);

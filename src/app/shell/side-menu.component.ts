@@ -14,11 +14,11 @@ import { ItemCardComponent } from './item-card.component';
 import { MenuHost } from './menu-host';
 
 /**
- * The side menu. It only shows: every entry hands its action to the root component (`MenuHost`),
+ * The side menu. It only shows: every entry hands its action to `MenuHost`,
  * which closes the menu and changes the stack. Its code is loaded after the first screen shows.
  */
 @Component({
-  selector: 'side-menu',
+  selector: 'app-side-menu',
   imports: [
     IonMenu,
     IonContent,

@@ -6,7 +6,7 @@ import type { Cart } from '../records/cart';
 import type { Product } from '../records/catalogue';
 import { NavigationService } from '../shell/navigation.service';
 import { AddToCartService } from './add-to-cart.service';
-import { DialogService } from './dialog.service';
+import { DialogService } from '../shell/dialog.service';
 import { LoadingService } from './loading.service';
 import { NoticeService } from './notice.service';
 

@@ -3,7 +3,7 @@ import { CartTokenService } from '../api/cart-token.service';
 import { RestApiProvider, isApiFailure } from '../api/rest-api.provider';
 import type { AddToCartRefusal, Product } from '../records/catalogue';
 import { NavigationService } from '../shell/navigation.service';
-import { DialogService } from './dialog.service';
+import { DialogService } from '../shell/dialog.service';
 import { LoadingService } from './loading.service';
 import { NoticeService } from './notice.service';
 
@@ -23,8 +23,8 @@ export class AddToCartService {
   private readonly api = inject(RestApiProvider);
   private readonly cartToken = inject(CartTokenService);
   private readonly loading = inject(LoadingService);
-  private readonly notices = inject(NoticeService);
-  private readonly dialogs = inject(DialogService);
+  private readonly notice = inject(NoticeService);
+  private readonly dialog = inject(DialogService);
   private readonly navigation = inject(NavigationService);
 
   /**
@@ -49,7 +49,7 @@ export class AddToCartService {
 
   /** "Keep shopping" closes the dialog; "go to the cart" makes the cart the root screen. */
   async confirm(): Promise<void> {
-    const toCart = await this.dialogs.confirm({
+    const toCart = await this.dialog.confirm({
       header: ADDED_TITLE,
       message: ADDED_MESSAGE,
       cancelText: KEEP_SHOPPING,
@@ -62,9 +62,9 @@ export class AddToCartService {
     if (isApiFailure(failure) && failure.status === 400) {
       // haveQty true: the product has stock, only not this much; nothing more is shown.
       if ((failure.error as AddToCartRefusal | undefined)?.haveQty === true) return;
-      void this.notices.showToast(NO_STOCK, 'bottom', 3000);
+      void this.notice.showToast(NO_STOCK, 'bottom', 3000);
       return;
     }
-    void this.notices.showToast(ADD_FAILED, 'bottom', 3000);
+    void this.notice.showToast(ADD_FAILED, 'bottom', 3000);
   }
 }

@@ -3,7 +3,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** A centred spinner with "جاري التحميل..." under it, shown in place of content that is loading. */
 @Component({
-  selector: 'loading-spinner',
+  selector: 'app-loading-spinner',
   imports: [IonSpinner],
   template: `
     <ion-spinner name="crescent" color="primary"></ion-spinner>

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { describe, expect, it, vi } from 'vitest';
+import { ScreenChanges } from '../shell/screen-changes';
 import { LoadingService } from './loading.service';
 
 /** A LoadingController whose created elements record present/dismiss; creation can be held back. */
@@ -50,5 +51,16 @@ describe('LoadingService', () => {
     await kept.close();
     await kept.close();
     expect(fake.made[1].dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes the marked indicators when the stack is about to show another screen', async () => {
+    const fake = fakeLoadings();
+    TestBed.configureTestingModule({ providers: fake.providers });
+    const loading = TestBed.inject(LoadingService);
+    loading.show();
+    loading.show({ closeOnNavigation: false });
+    TestBed.inject(ScreenChanges).notify();
+    await vi.waitFor(() => expect(fake.made[0].dismiss).toHaveBeenCalledTimes(1));
+    expect(fake.made[1].dismiss).not.toHaveBeenCalled();
   });
 });

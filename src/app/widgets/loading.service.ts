@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ScreenChanges } from '../shell/screen-changes';
 
 export interface LoadingOptions {
   /** Text under the spinner; none by default. */
@@ -19,13 +20,18 @@ export interface LoadingHandle {
 
 /**
  * Loading indicators. An indicator is closed when its request answers; the ones marked
- * `closeOnNavigation` are also closed by the navigation service whenever the screen changes, so that
+ * `closeOnNavigation` are also closed whenever the screen changes, so that
  * no indicator outlives its screen.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingService {
   private readonly loadings = inject(LoadingController);
   private readonly transient = new Set<LoadingHandle>();
+
+  constructor() {
+    // An indicator exists only once this service does, so listening from here misses none.
+    inject(ScreenChanges).listen(() => void this.closeOnNavigation());
+  }
 
   show(options: LoadingOptions = {}): LoadingHandle {
     let closed = false;

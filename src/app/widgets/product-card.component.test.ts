@@ -167,7 +167,7 @@ describe('ProductCardComponent', () => {
     card: ':scope',
     picture: '.picture',
     name: '.name',
-    stars: 'star-rating',
+    stars: 'app-star-rating',
     prices: '.prices',
   };
   it.each([
@@ -201,8 +201,8 @@ describe('ProductCardComponent', () => {
     const f = await render(product(), list);
     const expected =
       { category: 'none', search: 'unlocked', wishlist: 'unlocked' }[list as string] ?? 'locked';
-    const stars = el(f).querySelector('star-rating');
-    const buttons = el(f).querySelectorAll('star-rating button');
+    const stars = el(f).querySelector('app-star-rating');
+    const buttons = el(f).querySelectorAll('app-star-rating button');
     const drawn = !stars ? 'none' : buttons.length === 5 ? 'unlocked' : 'locked';
     expect(drawn).toBe(expected);
   });
@@ -212,10 +212,10 @@ describe('ProductCardComponent', () => {
     async (list) => {
       const p = product({ averageRating: 1 });
       const f = await render(p, list);
-      el(f).querySelectorAll<HTMLElement>('star-rating button')[3].click();
+      el(f).querySelectorAll<HTMLElement>('app-star-rating button')[3].click();
       await f.whenStable();
       expect(p.averageRating).toBe(4);
-      expect(el(f).querySelectorAll('star-rating button.on')).toHaveLength(4);
+      expect(el(f).querySelectorAll('app-star-rating button.on')).toHaveLength(4);
       expect(push).not.toHaveBeenCalled();
     },
   );

@@ -68,7 +68,7 @@ export function shortName(name: string | null | undefined): string {
  * A product without pictures shows a placeholder; one without variants shows no price.
  */
 @Component({
-  selector: 'product-card',
+  selector: 'app-product-card',
   imports: [IonButton, StarRatingComponent],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',

@@ -1,14 +1,5 @@
+import { deferred } from '../../testing/deferred';
 import { RequestGuard } from './request-guard';
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('RequestGuard', () => {
   it('runs one action at a time and ignores presses while it runs', async () => {

@@ -7,7 +7,7 @@ const STARS = [1, 2, 3, 4, 5] as const;
  * tappable ones report the tapped star's number through `rate` and keep the tap to themselves.
  */
 @Component({
-  selector: 'star-rating',
+  selector: 'app-star-rating',
   template: `
     @if (readonly()) {
       <span class="stars" role="img" [attr.aria-label]="label()">

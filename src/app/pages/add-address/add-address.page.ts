@@ -1,24 +1,18 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import {
+  PLACEHOLDER_IMPORTS,
+  PLACEHOLDER_TEMPLATE,
+  PlaceholderScreen,
+} from '../../widgets/placeholder-screen';
 
 /** Placeholder screen: header only, until the screen is built. */
 @Component({
   selector: 'page-add-address',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>إضافه عنوان</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: PLACEHOLDER_IMPORTS,
+  template: PLACEHOLDER_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddAddressPage {}
+export class AddAddressPage extends PlaceholderScreen {
+  readonly title = 'إضافه عنوان';
+  override readonly header: PlaceholderScreen['header'] = 'back';
+}

@@ -1,24 +1,17 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import {
+  PLACEHOLDER_IMPORTS,
+  PLACEHOLDER_TEMPLATE,
+  PlaceholderScreen,
+} from '../../widgets/placeholder-screen';
 
 /** Placeholder screen: header only, until the screen is built. */
 @Component({
   selector: 'page-branches',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
-        <ion-title>فروعنا</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: PLACEHOLDER_IMPORTS,
+  template: PLACEHOLDER_TEMPLATE,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BranchesPage {}
+export class BranchesPage extends PlaceholderScreen {
+  readonly title = 'فروعنا';
+}

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeAccountScreen } from '../../widgets/account-form.testing';
+import { fakeAccountScreen } from '../../../testing/fake-account-screen';
 import { ChangepasswordPage } from './changepassword.page';
 
 type Fields = [current: string, first: string, second: string];

@@ -4,34 +4,30 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { Analytics } from '../../platform/analytics';
 import type { ChangePasswordForm } from '../../records/customer';
 import { NavigationService } from '../../shell/navigation.service';
-import { firstMissing, inputText } from '../../widgets/account-form';
+import { firstMissing } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
+import { FormRowComponent } from '../../widgets/form-row.component';
+import { trackScreen } from '../../widgets/track-screen';
 
 /** Changing the password. Whether the two new passwords agree is the server's to judge. */
 @Component({
   selector: 'page-changepassword',
   imports: [
+    FormRowComponent,
     IonBackButton,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
     IonList,
     IonTitle,
     IonToolbar,
@@ -49,13 +45,9 @@ export class ChangepasswordPage implements OnDestroy {
   readonly currentPassword = signal('');
   readonly newPassword = { first: signal(''), second: signal('') };
 
-  protected readonly text = inputText;
-
   constructor() {
     addIcons({ 'lock-closed': lockClosed });
-    inject(Analytics)
-      .trackView('change password page')
-      .catch(() => undefined);
+    trackScreen('change password page');
   }
 
   async changePassword(): Promise<void> {

@@ -1,11 +1,15 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../testing/deferred';
 import type { Product } from '../../records/catalogue';
 import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FakeRestApi, fakeRestApi, provideFakeRestApi } from '../../../testing/fake-rest-api';
-import { FAVOURITES_VIEW, FavouritesPage } from './favourites.page';
+import { FavouritesPage } from './favourites.page';
+
+/** Texts and analytics names as the shopper and the analytics see them. */
+const FAVOURITES_VIEW = 'Favourites page';
 
 const product = (code: string): Product => ({
   code,
@@ -16,12 +20,6 @@ const product = (code: string): Product => ({
 });
 
 const EMPTY = 'لم تقم بإضافة اي منتجات لقائمة رغباتي';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
-}
 
 const settle = () => new Promise((r) => setTimeout(r));
 
@@ -75,7 +73,7 @@ describe('FavouritesPage', () => {
     const f = await show();
     expect(api.getWishlist.mock.calls).toEqual([['demo@belvost.sa'], ['demo@belvost.sa']]);
     expect(codes(f)).toEqual(['A', 'B']);
-    expect(el(f).querySelectorAll('product-card')).toHaveLength(2);
+    expect(el(f).querySelectorAll('app-product-card')).toHaveLength(2);
   });
 
   it('signed in with an empty wishlist: the spinner until the answer, then the empty text', async () => {
@@ -83,12 +81,12 @@ describe('FavouritesPage', () => {
     const answer = deferred<Product[]>();
     api.getWishlist.mockReturnValue(answer.promise);
     const f = await show();
-    expect(el(f).querySelector('loading-spinner')).not.toBeNull();
+    expect(el(f).querySelector('app-loading-spinner')).not.toBeNull();
     expect(el(f).textContent).not.toContain(EMPTY);
     answer.resolve([]);
     await settle();
     await f.whenStable();
-    expect(el(f).querySelector('loading-spinner')).toBeNull();
+    expect(el(f).querySelector('app-loading-spinner')).toBeNull();
     expect(el(f).textContent).toContain(EMPTY);
   });
 
@@ -128,7 +126,7 @@ describe('FavouritesPage', () => {
     api.getWishlist.mockImplementation(answer);
     const f = await show();
     expect(f.componentInstance.Wishlist()).toBeUndefined();
-    expect(el(f).querySelector('loading-spinner')).not.toBeNull();
+    expect(el(f).querySelector('app-loading-spinner')).not.toBeNull();
   });
 
   it('a later failure keeps the list shown before', async () => {

@@ -7,12 +7,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
-import { Analytics } from '../../platform/analytics';
 import type { Product } from '../../records/catalogue';
 import type { Customer } from '../../records/customer';
 import { NavigationService } from '../../shell/navigation.service';
 import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
 import { ProductCardComponent } from '../../widgets/product-card.component';
+import { trackScreen } from '../../widgets/track-screen';
 
 export const FAVOURITES_VIEW = 'Favourites page';
 
@@ -57,9 +57,7 @@ export class FavouritesPage implements OnInit {
         },
         () => undefined,
       );
-    void inject(Analytics)
-      .trackView(FAVOURITES_VIEW)
-      .catch(() => undefined);
+    trackScreen(FAVOURITES_VIEW);
   }
 
   ngOnInit(): void {

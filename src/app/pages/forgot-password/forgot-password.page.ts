@@ -4,31 +4,27 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { Analytics } from '../../platform/analytics';
 import { NavigationService } from '../../shell/navigation.service';
-import { firstMissing, inputText } from '../../widgets/account-form';
+import { firstMissing } from '../../widgets/account-form';
 import { NoticeService } from '../../widgets/notice.service';
+import { FormRowComponent } from '../../widgets/form-row.component';
+import { trackScreen } from '../../widgets/track-screen';
 
 /** Asks the shop to send a password-reset e-mail, then goes back to the login. */
 @Component({
   selector: 'page-forgot-password',
   imports: [
+    FormRowComponent,
     IonBackButton,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
     IonList,
     IonTitle,
     IonToolbar,
@@ -44,14 +40,10 @@ export class ForgotPasswordPage {
 
   readonly email = signal('');
 
-  protected readonly text = inputText;
-
   constructor() {
     addIcons({ 'blv-envelope': 'assets/icon/blv-envelope.svg' });
     // The same screen view as the login screen.
-    inject(Analytics)
-      .trackView('Login page')
-      .catch(() => undefined);
+    trackScreen('Login page');
   }
 
   async requestReset(): Promise<void> {

@@ -196,7 +196,7 @@ describe('HomePage', () => {
     ]);
     expect(el().querySelector('.shimmer')).toBeNull();
     expect(el().querySelector('.spinner')).toBeNull();
-    expect(el().querySelector('product-card')).not.toBeNull();
+    expect(el().querySelector('app-product-card')).not.toBeNull();
   });
 
   it.each([
@@ -307,14 +307,14 @@ describe('HomePage', () => {
       const page = await create();
       await loaded();
       await settle();
-      const firstCard = el().querySelector('.random product-card');
+      const firstCard = el().querySelector('.random app-product-card');
       api.randomProducts.mockResolvedValueOnce({ items: [product('R2'), product('R3')] });
       const event = control();
       await page.doInfiniteRandom(event);
       await settle();
       expect(page.randomProducts().map((p) => p.code)).toEqual(['R1', 'R2', 'R2', 'R3']);
-      expect(el().querySelectorAll('.random product-card')).toHaveLength(4);
-      expect(el().querySelector('.random product-card')).toBe(firstCard);
+      expect(el().querySelectorAll('.random app-product-card')).toHaveLength(4);
+      expect(el().querySelector('.random app-product-card')).toBe(firstCard);
       expect(event.target.complete).toHaveBeenCalledTimes(1);
     });
 

@@ -24,27 +24,30 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CartTokenService } from '../../api/cart-token.service';
 import { ConfigProvider } from '../../api/config.provider';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { Analytics } from '../../platform/analytics';
 import { AppInfo } from '../../platform/app-info';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import type { Banner, BannerSet, Product, ProductGroup, Slide, Taxon, Vendor } from '../../records/catalogue';
+import { isRecord } from '../../records/keys';
+import { FIRST_PAGE } from '../../records/page-number';
 import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { LoadingService } from '../../widgets/loading.service';
 import { ProductCardComponent } from '../../widgets/product-card.component';
-import { HomeSwiperDirective, SWIPERS_READY } from './home-swiper.directive';
+import { SliderDirective, SliderOptions } from '../../widgets/slider.directive';
+import { ReleasableControl, release } from '../../widgets/releasable-control';
+import { trackScreen } from '../../widgets/track-screen';
 
 export const HOME_VIEW = 'home page';
+
+/** The home screen's sliders: the top slides, the top products, the product sections and the brands. */
+const SLIDERS = {
+  slides: { loop: true, dots: 'dark' },
+  top: { slidesPerView: 2.7, spaceBetween: 8, freeMode: true },
+  products: { slidesPerView: 2.7, spaceBetween: 8 },
+  brands: { slidesPerView: 3, spaceBetween: 10 },
+} satisfies Record<string, SliderOptions>;
 /** The wait between the screen's creation and its catalogue requests. */
 export const LOAD_DELAY_MS = 1000;
-
-/** The endless-scroll control that fired; released with `complete()`. */
-interface ReleasableControl {
-  target: { complete(): unknown };
-}
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A picture under the shop's base URL; the server's path cannot climb out of it. */
 export function mediaUrl(baseUrl: string, path: string | null | undefined): string | null {
@@ -75,14 +78,13 @@ export function mediaUrl(baseUrl: string, path: string | null | undefined): stri
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ProductCardComponent,
-    HomeSwiperDirective,
+    SliderDirective,
     NgTemplateOutlet,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  providers: [{ provide: SWIPERS_READY, useFactory: () => inject(HomePage).entered }],
 })
 export class HomePage implements OnInit {
   protected readonly global = inject(ConfigProvider);
@@ -107,14 +109,13 @@ export class HomePage implements OnInit {
   /** The endless grid asks for more only once the first batch has been answered (or has failed). */
   readonly randomReady = signal(false);
   protected readonly shimmerCells = [1, 2, 3, 4, 5, 6];
+  protected readonly sliderOptions = SLIDERS;
 
   /** The screen has been entered: the sliders may start. */
   readonly entered = signal(false);
 
   constructor() {
-    void inject(Analytics)
-      .trackView(HOME_VIEW)
-      .catch(() => undefined);
+    trackScreen(HOME_VIEW);
     const timer = setTimeout(() => this.load(), LOAD_DELAY_MS);
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
@@ -214,7 +215,7 @@ export class HomePage implements OnInit {
     const indicator = this.loading.show({ backdropDismiss: true });
     let answer: unknown;
     try {
-      answer = await this.api.search(this.searchtext(), 1);
+      answer = await this.api.search(this.searchtext(), FIRST_PAGE);
     } catch {
       return;
     } finally {
@@ -233,7 +234,7 @@ export class HomePage implements OnInit {
     } catch {
       // Nothing more this time; the next scroll to the bottom asks again.
     } finally {
-      void event?.target.complete();
+      release(event);
     }
   }
 

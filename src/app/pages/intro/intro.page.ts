@@ -35,11 +35,11 @@ export const INTRO_DURATION_MS = 3000;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IntroPage implements OnInit, OnDestroy {
-  private readonly nav = inject(NavigationService);
+  private readonly navigation = inject(NavigationService);
   private timer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
-    this.timer = setTimeout(() => void this.nav.setRoot('HomePage'), INTRO_DURATION_MS);
+    this.timer = setTimeout(() => void this.navigation.setRoot('HomePage'), INTRO_DURATION_MS);
   }
 
   ngOnDestroy(): void {

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../testing/deferred';
 import { ConfigProvider } from '../../api/config.provider';
 import type { Product, RelatedProducts, Variant } from '../../records/catalogue';
 import { NavigationService } from '../../shell/navigation.service';
@@ -9,18 +10,18 @@ import { NoticeService } from '../../widgets/notice.service';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FakeRestApi, fakeRestApi, provideFakeRestApi } from '../../../testing/fake-rest-api';
 import { fakeShareViewer } from '../../../testing/fake-share-viewer';
-import {
-  BACK,
-  ITEM_DETAILS_VIEW,
-  ItemDetailsPage,
-  LINK_COPIED,
-  REMOVED,
-  SHARE_FAILED,
-  SIGN_IN,
-  SIGN_IN_FIRST,
-  SIGN_IN_TO_ADD,
-  getobjKey,
-} from './item-details.page';
+import { ItemDetailsPage } from './item-details.page';
+import { getobjKey } from '../../records/keys';
+
+/** Texts and analytics names as the shopper and the analytics see them. */
+const BACK = 'رجوع';
+const ITEM_DETAILS_VIEW = 'بلفوست';
+const LINK_COPIED = 'تم نسخ رابط المنتج';
+const REMOVED = 'تم ازالة المنتج من قائمة رغباتك';
+const SHARE_FAILED = 'تعذرت مشاركة المنتج';
+const SIGN_IN = 'تسجيل دخول';
+const SIGN_IN_FIRST = 'لابد من تسجيل الدخول اولا';
+const SIGN_IN_TO_ADD = 'لإضافة المنتج لقائمة رغباتك لابد من تسجيل الدخول';
 
 const variant = (
   code: string,
@@ -77,12 +78,6 @@ function fakeAlerts() {
     }),
   };
   return { shown, controller, answer: (r: string | undefined) => (role = r) };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => (resolve = res));
-  return { promise, resolve };
 }
 
 describe('ItemDetailsPage', () => {
@@ -233,7 +228,7 @@ describe('ItemDetailsPage', () => {
     ] as [string, RelatedProducts, number][])('%s', async (_name, answer, count) => {
       api.relatedProducts.mockResolvedValue(answer);
       const f = await open(threeVariants());
-      expect(el(f).querySelectorAll('.related product-card')).toHaveLength(count);
+      expect(el(f).querySelectorAll('.related app-product-card')).toHaveLength(count);
       expect(el(f).textContent?.includes('منتجات قد تعجبك')).toBe(count > 0);
     });
 
@@ -282,9 +277,25 @@ describe('ItemDetailsPage', () => {
 
   describe('wishlist, signed in', () => {
     beforeEach(signIn);
+    const heartIcon = (f: Awaited<ReturnType<typeof open>>) =>
+      el(f).querySelector('ion-button.heart ion-icon')?.getAttribute('name');
 
-    it('checks the product with the first variant and fills the heart from the answer', async () => {
-      api.CheckItemInWishlist.mockResolvedValue(true);
+    it.each<{ check: string; answer: () => Promise<boolean>; fav: boolean | undefined; icon: string }>([
+      { check: 'an answer of true fills', answer: async () => true, fav: true, icon: 'ios-heart' },
+      {
+        check: 'an answer of false leaves empty',
+        answer: async () => false,
+        fav: false,
+        icon: 'ios-heart-outline',
+      },
+      {
+        check: 'a failed check leaves empty',
+        answer: () => Promise.reject({ status: 500 }),
+        fav: undefined,
+        icon: 'ios-heart-outline',
+      },
+    ])('checks the product with the first variant: $check the heart', async (c) => {
+      api.CheckItemInWishlist.mockImplementation(c.answer);
       const product = threeVariants();
       const f = await open(product);
       expect(api.CheckItemInWishlist).toHaveBeenCalledWith({
@@ -292,18 +303,8 @@ describe('ItemDetailsPage', () => {
         _email: 'demo@belvost.sa',
         code: 'P1001',
       });
-      expect(product.fav).toBe(true);
-      expect(el(f).querySelector('ion-button.heart ion-icon')?.getAttribute('name')).toBe('ios-heart');
-    });
-
-    it('a failed check leaves the heart empty', async () => {
-      api.CheckItemInWishlist.mockRejectedValue({ status: 500 });
-      const product = threeVariants();
-      const f = await open(product);
-      expect(product.fav).toBeUndefined();
-      expect(el(f).querySelector('ion-button.heart ion-icon')?.getAttribute('name')).toBe(
-        'ios-heart-outline',
-      );
+      expect(product.fav).toBe(c.fav);
+      expect(heartIcon(f)).toBe(c.icon);
     });
 
     it('adding names the first variant whatever is chosen, fills the heart and says nothing', async () => {
@@ -318,7 +319,7 @@ describe('ItemDetailsPage', () => {
         expect.objectContaining({ variantCode: 'P1001-6L' }),
       );
       expect(product.fav).toBe(true);
-      expect(el(f).querySelector('ion-button.heart ion-icon')?.getAttribute('name')).toBe('ios-heart');
+      expect(heartIcon(f)).toBe('ios-heart');
       expect(notices.showToast).not.toHaveBeenCalled();
       expect(alerts.shown).toEqual([]);
     });
@@ -337,9 +338,7 @@ describe('ItemDetailsPage', () => {
         code: 'P1001',
       });
       expect(product.fav).toBe(false);
-      expect(el(f).querySelector('ion-button.heart ion-icon')?.getAttribute('name')).toBe(
-        'ios-heart-outline',
-      );
+      expect(heartIcon(f)).toBe('ios-heart-outline');
     });
 
     it.each([

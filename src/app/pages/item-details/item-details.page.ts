@@ -2,16 +2,12 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   OnInit,
-  afterRenderEffect,
   computed,
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -30,17 +26,19 @@ import { add, heart, heartOutline, remove } from 'ionicons/icons';
 import { ConfigProvider } from '../../api/config.provider';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
-import { Analytics } from '../../platform/analytics';
 import { PhotoViewer } from '../../platform/photo-viewer';
 import { ShareSheet } from '../../platform/share';
 import type { Product, RelatedProducts, Variant, WishlistItem } from '../../records/catalogue';
 import type { Customer } from '../../records/customer';
-import { orderedKeys } from '../../records/keys';
+import { getobjKey, orderedKeys } from '../../records/keys';
 import { priceText } from '../../records/money';
+import { DialogService } from '../../shell/dialog.service';
 import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { ProductCardComponent } from '../../widgets/product-card.component';
+import { SliderDirective } from '../../widgets/slider.directive';
+import { trackScreen } from '../../widgets/track-screen';
 
 export const ITEM_DETAILS_VIEW = 'بلفوست';
 export const SIGN_IN_TO_ADD = 'لإضافة المنتج لقائمة رغباتك لابد من تسجيل الدخول';
@@ -50,25 +48,6 @@ export const REMOVED = 'تم ازالة المنتج من قائمة رغبات�
 export const SIGN_IN_FIRST = 'لابد من تسجيل الدخول اولا';
 export const LINK_COPIED = 'تم نسخ رابط المنتج';
 export const SHARE_FAILED = 'تعذرت مشاركة المنتج';
-
-/** The value under the key at `position` of a keyed record's key order. */
-export function getobjKey<T>(
-  record: Readonly<Record<string, T>> | null | undefined,
-  position: number,
-): T | undefined {
-  const key = orderedKeys(record)[position];
-  return key === undefined ? undefined : record?.[key];
-}
-
-type SwiperElement = HTMLElement & { initialize(): void; swiper?: unknown };
-
-/** Page dots of the gallery, drawn inside the slider's shadow root. */
-const DOTS_STYLE = `
-.swiper-pagination { position: absolute; bottom: 8px; left: 0; right: 0; z-index: 10; text-align: center; }
-.swiper-pagination-bullet { display: inline-block; width: 8px; height: 8px; margin: 0 4px; border-radius: 50%;
-  background: #ffffff; opacity: 0.5; cursor: pointer; }
-.swiper-pagination-bullet-active { opacity: 1; }
-`;
 
 /**
  * One product: its pictures, name, prices, brand, code, stock, variants and description, and products
@@ -92,6 +71,7 @@ const DOTS_STYLE = `
     IonTitle,
     IonToolbar,
     ProductCardComponent,
+    SliderDirective,
   ],
   templateUrl: './item-details.page.html',
   styleUrl: './item-details.page.scss',
@@ -104,8 +84,8 @@ export class ItemDetailsPage implements OnInit {
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(NavigationService);
   private readonly cart = inject(AddToCartService);
-  private readonly notices = inject(NoticeService);
-  private readonly alerts = inject(AlertController);
+  private readonly notice = inject(NoticeService);
+  private readonly dialog = inject(DialogService);
   private readonly shareSheet = inject(ShareSheet);
   private readonly photoViewer = inject(PhotoViewer);
 
@@ -153,20 +133,13 @@ export class ItemDetailsPage implements OnInit {
   /** Resolves once the stored customer has been read: the wishlist buttons wait for it. */
   private userRead: Promise<void> = Promise.resolve();
 
-  private readonly gallery = viewChild<ElementRef<SwiperElement>>('gallery');
-  private readonly relatedSlider = viewChild<ElementRef<SwiperElement>>('relatedSlider');
-  private readonly entering = signal(false);
+  /** The screen is being entered: its sliders may start. */
+  protected readonly entering = signal(false);
 
   constructor() {
     addIcons({ 'ios-heart-outline': heartOutline, 'ios-heart': heart, add, remove });
     addIcons({ 'blv-share': 'assets/icon/blv-share.svg' });
-    void inject(Analytics)
-      .trackView(ITEM_DETAILS_VIEW)
-      .catch(() => undefined);
-    afterRenderEffect(() => {
-      if (!this.entering()) return;
-      this.startSliders();
-    });
+    trackScreen(ITEM_DETAILS_VIEW);
   }
 
   ngOnInit(): void {
@@ -192,7 +165,6 @@ export class ItemDetailsPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.entering.set(true);
-    this.startSliders();
   }
 
   pluse(): void {
@@ -270,7 +242,7 @@ export class ItemDetailsPage implements OnInit {
   }
 
   showToast(text: string): Promise<void> {
-    return this.notices.showToast(text);
+    return this.notice.showToast(text);
   }
 
   private signedIn(user: Customer | undefined, product: Product, first: Variant | undefined): void {
@@ -291,23 +263,13 @@ export class ItemDetailsPage implements OnInit {
 
   /** "تسجيل دخول" makes the login screen the root; "رجوع" only closes the dialog. */
   private async askToSignIn(): Promise<void> {
-    const alert = await this.alerts.create({
+    const signIn = await this.dialog.confirm({
       message: SIGN_IN_TO_ADD,
-      buttons: [
-        { text: SIGN_IN, role: 'confirm' },
-        { text: BACK, role: 'cancel', cssClass: 'blv-cancel' },
-      ],
+      confirmText: SIGN_IN,
+      cancelText: BACK,
+      confirmFirst: true,
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role === 'confirm') await this.navigation.setRoot('LoginPage');
-  }
-
-  private startSliders(): void {
-    const gallery = this.gallery()?.nativeElement;
-    if (gallery) void startSlider(gallery, 'gallery');
-    const related = this.relatedSlider()?.nativeElement;
-    if (related) void startSlider(related, 'related');
+    if (signIn) await this.navigation.setRoot('LoginPage');
   }
 }
 
@@ -315,19 +277,4 @@ export class ItemDetailsPage implements OnInit {
 function variantLabel(variant: Variant): string {
   const axis = variant.axis?.[0];
   return (axis !== undefined && variant.nameAxis?.[axis]) || '';
-}
-
-/** Starts a slider once, right to left: the gallery with page dots, the related cards 2.7 to a view. */
-async function startSlider(slider: SwiperElement, kind: 'gallery' | 'related'): Promise<void> {
-  if (slider.swiper) return;
-  const { register, Pagination } = await import('./item-details.swiper');
-  register();
-  if (slider.swiper || !slider.isConnected) return;
-  Object.assign(
-    slider,
-    kind === 'gallery'
-      ? { modules: [Pagination], pagination: { clickable: true }, injectStyles: [DOTS_STYLE] }
-      : { slidesPerView: 2.7, spaceBetween: 8 },
-  );
-  slider.initialize();
 }

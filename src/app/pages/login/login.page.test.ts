@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HTTP_FETCH, RestApiProvider } from '../../api/rest-api.provider';
 import type { Customer } from '../../records/customer';
-import { deferred, fakeAccountScreen, settle } from '../../widgets/account-form.testing';
+import { deferred, settle } from '../../../testing/deferred';
+import { fakeAccountScreen } from '../../../testing/fake-account-screen';
 import { LoginPage } from './login.page';
 
 const CUSTOMER: Customer = { email: 'demo@belvost.sa', firstName: 'محمد', lastName: 'العتيبي', id: 7 };
@@ -142,10 +143,15 @@ describe('LoginPage', () => {
     inputs[1].dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'pw' } }));
     expect([page.username(), page.password()]).toEqual(['x@y.sa', 'pw']);
     expect(inputs[1].getAttribute('type')).toBe('password');
-    const text = fixture.nativeElement.textContent as string;
-    for (const shown of ['تسجيل دخول', 'دخول', 'نسيت كلمة المرور', 'ليس لدي حساب', 'انشاء حساب جديد']) {
-      expect(text).toContain(shown);
-    }
+    const el = fixture.nativeElement as HTMLElement;
+    const textOf = (selector: string) => [...el.querySelectorAll(selector)].map((e) => e.textContent?.trim());
+    expect(textOf('ion-title')).toEqual(['تسجيل دخول']);
+    expect(textOf('ion-button[type="submit"]')).toEqual(['دخول']);
+    expect(textOf('.account-links button, .account-links p')).toEqual([
+      'نسيت كلمة المرور',
+      'ليس لدي حساب',
+      'انشاء حساب جديد',
+    ]);
   });
 });
 

@@ -3,9 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -13,12 +10,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { lockClosed, phonePortrait } from 'ionicons/icons';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { Analytics } from '../../platform/analytics';
 import { NavigationService } from '../../shell/navigation.service';
 import type { PageName } from '../../shell/registry';
-import { AccountSession, firstMissing, inputText, isLoginToken } from '../../widgets/account-form';
+import { AccountSession, UnreadableAnswer } from '../../api/account-session';
+import { isLoginToken } from '../../records/customer';
+import { firstMissing } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
+import { FormRowComponent } from '../../widgets/form-row.component';
+import { trackScreen } from '../../widgets/track-screen';
 
 export const LOGIN_FAILED = 'معلومات الدخول خاطئة';
 
@@ -29,13 +29,11 @@ export const LOGIN_FAILED = 'معلومات الدخول خاطئة';
 @Component({
   selector: 'page-login',
   imports: [
+    FormRowComponent,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
     IonList,
     IonMenuButton,
     IonTitle,
@@ -61,13 +59,9 @@ export class LoginPage implements OnDestroy {
   /** The push id stored when the screen was created (null when none). */
   private readonly device: Promise<string | null>;
 
-  protected readonly text = inputText;
-
   constructor() {
     addIcons({ 'phone-portrait': phonePortrait, 'lock-closed': lockClosed });
-    inject(Analytics)
-      .trackView('Login page')
-      .catch(() => undefined);
+    trackScreen('Login page');
     this.device = this.account.deviceToken();
   }
 
@@ -88,7 +82,7 @@ export class LoginPage implements OnDestroy {
         password: this.password(),
         device: await this.device,
       });
-      if (!isLoginToken(answer)) throw { status: 200 };
+      if (!isLoginToken(answer)) throw new UnreadableAnswer('login');
       await this.account.storeToken(answer);
     } catch {
       void indicator.close();

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Customer } from '../../records/customer';
-import { fakeAccountScreen, settle } from '../../widgets/account-form.testing';
+import { settle } from '../../../testing/deferred';
+import { fakeAccountScreen } from '../../../testing/fake-account-screen';
 import { MyInfoPage } from './my-info.page';
 
 /** A stored record with members the screen does not show: they must go back whole. */

@@ -4,9 +4,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -14,13 +11,16 @@ import { addIcons } from 'ionicons';
 import { mail, personCircle, phonePortrait } from 'ionicons/icons';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
-import { Analytics } from '../../platform/analytics';
 import type { Customer } from '../../records/customer';
 import { convertNumber } from '../../records/digits';
 import { NavigationService } from '../../shell/navigation.service';
-import { AccountSession, firstMissing, inputText, isRecord } from '../../widgets/account-form';
+import { AccountSession } from '../../api/account-session';
+import { isRecord } from '../../records/keys';
+import { firstMissing } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
+import { FormRowComponent } from '../../widgets/form-row.component';
+import { trackScreen } from '../../widgets/track-screen';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -31,14 +31,12 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 @Component({
   selector: 'page-my-info',
   imports: [
+    FormRowComponent,
     IonBackButton,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
     IonList,
     IonTitle,
     IonToolbar,
@@ -63,13 +61,9 @@ export class MyInfoPage {
   /** Shown, never edited. */
   readonly email = signal('');
 
-  protected readonly text = inputText;
-
   constructor() {
     addIcons({ 'person-circle': personCircle, 'phone-portrait': phonePortrait, mail });
-    inject(Analytics)
-      .trackView('user info')
-      .catch(() => undefined);
+    trackScreen('user info');
     void this.load();
   }
 

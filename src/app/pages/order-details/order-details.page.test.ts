@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../records/cart';
 import { fakeCheckoutPlatform } from '../../../testing/fake-checkout-platform';
-import { deferred, fakeAccountScreen, settle } from '../../widgets/account-form.testing';
+import { deferred, settle } from '../../../testing/deferred';
+import { fakeAccountScreen } from '../../../testing/fake-account-screen';
 import { OrderDetailsPage } from './order-details.page';
 
 const NOW = Date.parse('2024-05-21T10:00:00.000Z');

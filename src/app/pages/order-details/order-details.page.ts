@@ -9,7 +9,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
-import { Analytics } from '../../platform/analytics';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import type { Order } from '../../records/cart';
 import {
@@ -26,6 +25,7 @@ import { RIYAL, amountText } from '../../records/money';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { RequestGuard } from '../../widgets/request-guard';
+import { trackScreen } from '../../widgets/track-screen';
 
 /** An amount with the currency text, or nothing when the order does not carry it. */
 function money(value: number | undefined): string {
@@ -69,9 +69,7 @@ export class OrderDetailsPage implements OnInit {
   protected readonly orderShippingAmount = orderShippingAmount;
 
   constructor() {
-    inject(Analytics)
-      .trackView('order details')
-      .catch(() => undefined);
+    trackScreen('order details');
     inject(SessionStore)
       .readRecord<{ email?: unknown }>('BelvostUser')
       .then((user) => this.email.set(typeof user?.email === 'string' ? user.email : undefined))

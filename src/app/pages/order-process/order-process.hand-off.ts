@@ -12,7 +12,7 @@ import {
   tamaraPageOutcome,
 } from '../../records/checkout';
 import { riyals } from '../../records/money';
-import { DialogService } from '../../widgets/dialog.service';
+import { DialogService } from '../../shell/dialog.service';
 import { NoticeService } from '../../widgets/notice.service';
 
 /** Shown when a payment window is closed before it reached a result page, or reports an error. */

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '../../platform/event-bus';
 import type { Cart } from '../../records/cart';
 import { NavigationService } from '../../shell/navigation.service';
-import { DialogService } from '../../widgets/dialog.service';
+import { DialogService } from '../../shell/dialog.service';
 import { fakeCheckoutPlatform } from '../../../testing/fake-checkout-platform';
-import { deferred, fakeAccountScreen, settle } from '../../widgets/account-form.testing';
+import { deferred, settle } from '../../../testing/deferred';
+import { fakeAccountScreen } from '../../../testing/fake-account-screen';
 import { OrderProcessPage } from './order-process.page';
 
 const EMAIL = 'demo@belvost.sa';

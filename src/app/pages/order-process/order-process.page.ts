@@ -38,10 +38,12 @@ import {
   shippingChoices,
 } from '../../records/checkout';
 import { convertNumber } from '../../records/digits';
-import { firstOf } from '../../records/keys';
+import { firstOf, isRecord } from '../../records/keys';
 import { amountText } from '../../records/money';
 import { NavigationService } from '../../shell/navigation.service';
-import { firstMissing, inputText, isRecord } from '../../widgets/account-form';
+import { firstMissing, inputText } from '../../widgets/account-form';
+import { FormRowComponent } from '../../widgets/form-row.component';
+import { trackScreen } from '../../widgets/track-screen';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { RequestGuard } from '../../widgets/request-guard';
@@ -99,6 +101,7 @@ const isCart = (answer: unknown): answer is Cart => isRecord(answer);
 @Component({
   selector: 'page-order-process',
   imports: [
+    FormRowComponent,
     IonButton,
     IonButtons,
     IonContent,
@@ -193,7 +196,7 @@ export class OrderProcessPage implements OnDestroy {
       'blv-district': 'assets/checkout/district.svg',
       'blv-describe': 'assets/checkout/describe.svg',
     });
-    this.analytics.trackView('order process').catch(() => undefined);
+    trackScreen('order process');
     this.handOff.attach({ cart: () => this.cart(), closeTo: (page) => this.closeTo(page) });
     void this.start();
   }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Order } from '../../records/cart';
-import { deferred, fakeAccountScreen, settle } from '../../widgets/account-form.testing';
+import { deferred, settle } from '../../../testing/deferred';
+import { fakeAccountScreen } from '../../../testing/fake-account-screen';
 import { OrdersPage, getDay } from './orders.page';
 
 const EMAIL = 'demo@belvost.sa';
@@ -105,11 +106,11 @@ describe('OrdersPage', () => {
     const answer = deferred<ReturnType<typeof page>>();
     fake.api.ordersList.mockReturnValue(answer.promise as never);
     const { fixture, el } = await open();
-    expect(el.querySelector('loading-spinner')).not.toBeNull();
+    expect(el.querySelector('app-loading-spinner')).not.toBeNull();
     answer.resolve(page([], 1, 1));
     await settle();
     await fixture.whenStable();
-    expect(el.querySelector('loading-spinner')).toBeNull();
+    expect(el.querySelector('app-loading-spinner')).toBeNull();
     expect(el.textContent).toContain('لا توجد لديك طلبات');
   });
 
@@ -154,7 +155,7 @@ describe('OrdersPage', () => {
     fake.api.ordersList.mockRejectedValue({ status: 500 });
     const { fixture, screen, el } = await open();
     expect(screen.isLoading()).toBe(false);
-    expect(el.querySelector('loading-spinner')).toBeNull();
+    expect(el.querySelector('app-loading-spinner')).toBeNull();
     expect(fake.toasts()).toHaveLength(1);
     const pulled = control();
     await screen.doRefresh(pulled);

@@ -11,18 +11,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
-import { Analytics } from '../../platform/analytics';
 import type { Order } from '../../records/cart';
 import { type OrdersPageView, orderStyles, ordersPage } from '../../records/checkout';
 import { firstOf } from '../../records/keys';
 import { NavigationService } from '../../shell/navigation.service';
 import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
 import { NoticeService } from '../../widgets/notice.service';
-
-/** The endless-scroll or pull-to-refresh control that fired; released with `complete()`. */
-export interface ReleasableControl {
-  target: { complete(): unknown };
-}
+import { type ReleasableControl, release } from '../../widgets/releasable-control';
+import { trackScreen } from '../../widgets/track-screen';
+import { FIRST_PAGE } from '../../records/page-number';
 
 const WEEKDAY = new Intl.DateTimeFormat('ar', { weekday: 'long' });
 const SHORT_DATE = new Intl.DateTimeFormat('ar', { dateStyle: 'short' });
@@ -64,8 +61,8 @@ export class OrdersPage implements OnInit {
   private readonly notice = inject(NoticeService);
 
   readonly orders = signal<Order[] | undefined>(undefined);
-  readonly currentpage = signal(1);
-  readonly pageCount = signal(1);
+  readonly currentpage = signal(FIRST_PAGE);
+  readonly pageCount = signal(FIRST_PAGE);
   readonly totalCount = signal(0);
   readonly isLoading = signal(true);
 
@@ -79,9 +76,7 @@ export class OrdersPage implements OnInit {
   protected readonly firstOf = firstOf;
 
   constructor() {
-    inject(Analytics)
-      .trackView('orders')
-      .catch(() => undefined);
+    trackScreen('orders');
     this.email = this.session
       .readRecord<{ email?: unknown }>('BelvostUser')
       .then((user) => (typeof user?.email === 'string' ? user.email : undefined))
@@ -120,7 +115,7 @@ export class OrdersPage implements OnInit {
   /** Pulled: page 1 again, from an empty list. */
   async doRefresh(event?: ReleasableControl): Promise<void> {
     this.isLoading.set(true);
-    this.currentpage.set(1);
+    this.currentpage.set(FIRST_PAGE);
     this.orders.set([]);
     try {
       await this.firstPage();
@@ -132,7 +127,7 @@ export class OrdersPage implements OnInit {
   private async firstPage(): Promise<void> {
     const version = ++this.listVersion;
     try {
-      const page = await this.ask(1);
+      const page = await this.ask(FIRST_PAGE);
       if (version !== this.listVersion) return;
       this.orders.set(page.items);
       this.takeNumbers(page);
@@ -158,8 +153,4 @@ export class OrdersPage implements OnInit {
   private failed(): void {
     void this.notice.showToast('تعذر تحميل الطلبات، اسحب الصفحة للأسفل للمحاولة مرة أخرى');
   }
-}
-
-function release(event: ReleasableControl | undefined): void {
-  void event?.target.complete();
 }

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Customer } from '../../records/customer';
-import { deferred, fakeAccountScreen, settle } from '../../widgets/account-form.testing';
+import { deferred, settle } from '../../../testing/deferred';
+import { fakeAccountScreen } from '../../../testing/fake-account-screen';
 import { ProfilePage } from './profile.page';
 
 const CUSTOMER: Customer = { email: 'demo@belvost.sa', firstName: 'محمد', lastName: 'العتيبي', id: 1 };

@@ -14,14 +14,15 @@ import { addIcons } from 'ionicons';
 import { logIn } from 'ionicons/icons';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
-import { Analytics } from '../../platform/analytics';
 import type { Customer } from '../../records/customer';
 import { NavigationService } from '../../shell/navigation.service';
 import type { PageName } from '../../shell/registry';
-import { AccountSession, isRecord } from '../../widgets/account-form';
-import { DialogService } from '../../widgets/dialog.service';
+import { AccountSession } from '../../api/account-session';
+import { isRecord } from '../../records/keys';
+import { DialogService } from '../../shell/dialog.service';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
+import { trackScreen } from '../../widgets/track-screen';
 
 /** The wait between clearing the session on the phone and telling the server. */
 export const LOGOUT_DELAY_MS = 2000;
@@ -53,7 +54,7 @@ export class ProfilePage {
   private readonly navigation = inject(NavigationService);
   private readonly notice = inject(NoticeService);
   private readonly loading = inject(LoadingService);
-  private readonly dialogs = inject(DialogService);
+  private readonly dialog = inject(DialogService);
 
   /** The customer record as `me` last answered it; absent until the first answer. */
   readonly customer = signal<Customer | undefined>(undefined);
@@ -68,9 +69,7 @@ export class ProfilePage {
 
   constructor() {
     addIcons({ 'log-in': logIn });
-    inject(Analytics)
-      .trackView('user profile')
-      .catch(() => undefined);
+    trackScreen('user profile');
     this.device = this.account.deviceToken();
     void this.refresh();
   }
@@ -86,7 +85,7 @@ export class ProfilePage {
 
   async logout(): Promise<void> {
     if (this.signedOut) return;
-    const sure = await this.dialogs.confirm({
+    const sure = await this.dialog.confirm({
       header: 'التأكد',
       message: 'هل أنت متأكد من تسجيل الخروج؟',
       cancelText: 'رجوع',

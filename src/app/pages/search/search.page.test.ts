@@ -5,7 +5,10 @@ import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FakeRestApi, fakeRestApi, provideFakeRestApi } from '../../../testing/fake-rest-api';
-import { SEARCH_VIEW, SearchPage } from './search.page';
+import { SearchPage } from './search.page';
+
+/** Texts and analytics names as the shopper and the analytics see them. */
+const SEARCH_VIEW = 'Search page';
 
 const product = (code: string): Product => ({
   code,
@@ -64,18 +67,21 @@ describe('SearchPage', () => {
     expect(f.componentInstance.Currentpage()).toBe(1);
     expect(f.componentInstance.pageCount()).toBe(3);
     expect(f.componentInstance.searchtext()).toBe(ECHOED);
-    expect(el(f).querySelectorAll('product-card')).toHaveLength(2);
+    expect(el(f).querySelectorAll('app-product-card')).toHaveLength(2);
     expect(platform.analytics.views()).toEqual([SEARCH_VIEW]);
   });
 
   it('a first page without products shows "لا توجد نتائج بحث" and nothing else', async () => {
     const f = await open(results(1, 0, []));
     expect(el(f).querySelector('ion-content')?.textContent?.trim()).toBe('لا توجد نتائج بحث');
-    expect(el(f).querySelectorAll('product-card')).toHaveLength(0);
+    expect(el(f).querySelectorAll('app-product-card')).toHaveLength(0);
   });
 
-  it('with one page, reaching the bottom asks for nothing and releases the control', async () => {
-    const f = await open(results(1, 1, ['A']));
+  it.each([
+    ['the only page', () => results(1, 1, ['A'])],
+    ['a first page that does not echo the text (not every product)', () => results(1, 3, ['A'], null)],
+  ])('after %s, reaching the bottom asks for nothing and releases the control', async (_case, first) => {
+    const f = await open(first());
     const bottom = control();
     await f.componentInstance.doInfinite(bottom);
     expect(api.search).not.toHaveBeenCalled();
@@ -111,18 +117,10 @@ describe('SearchPage', () => {
     expect(codes(f)).toEqual(['A', 'B']);
   });
 
-  it('a first page that does not echo the text asks for no further page (not for every product)', async () => {
-    const f = await open(results(1, 3, ['A'], null));
-    const bottom = control();
-    await f.componentInstance.doInfinite(bottom);
-    expect(api.search).not.toHaveBeenCalled();
-    expect(bottom.target.complete).toHaveBeenCalledTimes(1);
-  });
-
   it('tapping the stars of a result changes only the stars; the card still opens the details', async () => {
     const f = await open(results(1, 1, ['A']));
-    const card = el(f).querySelector('product-card') as HTMLElement;
-    card.querySelectorAll<HTMLElement>('star-rating button')[4]?.click();
+    const card = el(f).querySelector('app-product-card') as HTMLElement;
+    card.querySelectorAll<HTMLElement>('app-star-rating button')[4]?.click();
     await f.whenStable();
     expect(f.componentInstance.products()[0].averageRating).toBe(5);
     expect(push).not.toHaveBeenCalled();

@@ -8,22 +8,14 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { Analytics } from '../../platform/analytics';
 import type { Product, SearchResultPage } from '../../records/catalogue';
+import { FIRST_PAGE, pageNumber } from '../../records/page-number';
 import { NavigationService } from '../../shell/navigation.service';
 import { ProductCardComponent } from '../../widgets/product-card.component';
+import { ReleasableControl, release } from '../../widgets/releasable-control';
+import { trackScreen } from '../../widgets/track-screen';
 
 export const SEARCH_VIEW = 'Search page';
-
-/** The endless-scroll control that fired; released with `complete()`. */
-export interface ReleasableControl {
-  target: { complete(): unknown };
-}
-
-/** A page number from an answer, or the fallback when the answer lacks a usable one. */
-function pageNumber(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : fallback;
-}
 
 /**
  * The products a text search found, page by page. The home screen asks for the first page and opens
@@ -54,22 +46,20 @@ export class SearchPage implements OnInit {
   readonly search = input<SearchResultPage>();
 
   readonly products = signal<Product[]>([]);
-  readonly Currentpage = signal(1);
-  readonly pageCount = signal(1);
+  readonly Currentpage = signal(FIRST_PAGE);
+  readonly pageCount = signal(FIRST_PAGE);
   /** The text as the server echoed it; absent when the answer did not echo it (no further pages). */
   readonly searchtext = signal<string | undefined>(undefined);
 
   constructor() {
-    void inject(Analytics)
-      .trackView(SEARCH_VIEW)
-      .catch(() => undefined);
+    trackScreen(SEARCH_VIEW);
   }
 
   ngOnInit(): void {
     const first = this.search();
     this.products.set(Array.isArray(first?.items) ? first.items : []);
-    this.Currentpage.set(pageNumber(first?.currentPageNumber, 1));
-    this.pageCount.set(pageNumber(first?.pageRange, 1));
+    this.Currentpage.set(pageNumber(first?.currentPageNumber, FIRST_PAGE));
+    this.pageCount.set(pageNumber(first?.pageRange, FIRST_PAGE));
     const text = first?.params?.search;
     this.searchtext.set(typeof text === 'string' ? text : undefined);
   }
@@ -82,7 +72,7 @@ export class SearchPage implements OnInit {
     const next = this.Currentpage() + 1;
     const text = this.searchtext();
     if (next > this.pageCount() || text === undefined) {
-      void event?.target.complete();
+      release(event);
       return;
     }
     try {
@@ -94,7 +84,7 @@ export class SearchPage implements OnInit {
     } catch {
       // No notice; the same page is asked for again on the next scroll.
     } finally {
-      void event?.target.complete();
+      release(event);
     }
   }
 

@@ -1,11 +1,15 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../testing/deferred';
 import type { Product, TaxonDetails, TaxonProductPage } from '../../records/catalogue';
 import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FakeRestApi, fakeRestApi, provideFakeRestApi } from '../../../testing/fake-rest-api';
-import { SECTION_ITEMS_VIEW, SectionItemsPage, SectionSource } from './section-items.page';
+import { SectionItemsPage, SectionSource } from './section-items.page';
+
+/** Texts and analytics names as the shopper and the analytics see them. */
+const SECTION_ITEMS_VIEW = 'Section items page';
 
 const product = (code: string): Product => ({
   code,
@@ -24,14 +28,6 @@ const page = (n: number, pages: number, codes: string[]): TaxonProductPage => ({
 
 const CATEGORY: SectionSource = { code: 'cookware', name: 'أواني الطبخ' };
 const BRAND: SectionSource = { code: 'BR-1', slug: 'dar-altahi', name: 'دار الطهي' };
-
-/** A promise and its settling functions. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 /** A stand-in for the endless-scroll or refresher element. */
 const control = () => ({ target: { complete: vi.fn() } });
@@ -63,7 +59,7 @@ describe('SectionItemsPage', () => {
   const codes = (f: ComponentFixture<SectionItemsPage>) => f.componentInstance.products()?.map((p) => p.code);
   const text = (f: ComponentFixture<SectionItemsPage>) => (f.nativeElement as HTMLElement).textContent ?? '';
   const cards = (f: ComponentFixture<SectionItemsPage>) =>
-    (f.nativeElement as HTMLElement).querySelectorAll('product-card').length;
+    (f.nativeElement as HTMLElement).querySelectorAll('app-product-card').length;
 
   describe('opening', () => {
     it('a category asks for its banner and page 1, and shows the page with its numbers', async () => {
@@ -98,7 +94,7 @@ describe('SectionItemsPage', () => {
       api.getCatDetails.mockRejectedValue({ status: 500 });
       const f = await open(CATEGORY);
       expect(f.componentInstance.products()).toBeUndefined();
-      expect((f.nativeElement as HTMLElement).querySelector('loading-spinner')).not.toBeNull();
+      expect((f.nativeElement as HTMLElement).querySelector('app-loading-spinner')).not.toBeNull();
       expect(text(f)).not.toContain('لا توجد منتجات');
     });
 
@@ -266,7 +262,7 @@ describe('SectionItemsPage', () => {
     api.getCatDetails.mockResolvedValue(page(1, 1, ['A']));
     const f = await open(CATEGORY);
     const add = TestBed.inject(AddToCartService).addTocart as ReturnType<typeof vi.fn>;
-    (f.nativeElement as HTMLElement).querySelector<HTMLElement>('product-card ion-button')?.click();
+    (f.nativeElement as HTMLElement).querySelector<HTMLElement>('app-product-card ion-button')?.click();
     expect(add).toHaveBeenCalledWith(f.componentInstance.products()?.[0], 1);
   });
 });

@@ -2,14 +2,11 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
-  ElementRef,
   OnInit,
-  afterRenderEffect,
   computed,
   inject,
   input,
   signal,
-  viewChild,
 } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,12 +20,15 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { Analytics } from '../../platform/analytics';
 import type { Product, TaxonDetails, TaxonProductPage } from '../../records/catalogue';
+import { FIRST_PAGE, pageNumber } from '../../records/page-number';
 import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
 import { ProductCardComponent } from '../../widgets/product-card.component';
+import { SliderDirective } from '../../widgets/slider.directive';
+import { ReleasableControl, release } from '../../widgets/releasable-control';
+import { trackScreen } from '../../widgets/track-screen';
 
 /** The screen's analytics view name. */
 export const SECTION_ITEMS_VIEW = 'Section items page';
@@ -43,21 +43,9 @@ export interface SectionSource {
   [member: string]: unknown;
 }
 
-/** The endless-scroll or pull-to-refresh control that fired; released with `complete()`. */
-export interface ReleasableControl {
-  target: { complete(): unknown };
-}
-
-type SwiperElement = HTMLElement & { initialize(): void; swiper?: unknown };
-
 /** A page answer's items; a malformed answer counts as a page without products. */
 function itemsOf(page: TaxonProductPage | undefined): Product[] {
   return Array.isArray(page?.items) ? page.items : [];
-}
-
-/** A positive whole page number from an answer, or the fallback. */
-function pageNumber(value: unknown, fallback: number): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 ? value : fallback;
 }
 
 /**
@@ -81,6 +69,7 @@ function pageNumber(value: unknown, fallback: number): number {
     IonToolbar,
     LoadingSpinnerComponent,
     ProductCardComponent,
+    SliderDirective,
   ],
   templateUrl: './section-items.page.html',
   styleUrl: './section-items.page.scss',
@@ -99,8 +88,8 @@ export class SectionItemsPage implements OnInit {
 
   readonly isVendor = computed(() => this.vendor() === true);
   readonly generalCode = signal<string | undefined>(undefined);
-  readonly currentpage = signal(1);
-  readonly pageCount = signal(1);
+  readonly currentpage = signal(FIRST_PAGE);
+  readonly pageCount = signal(FIRST_PAGE);
   readonly banner = signal<TaxonDetails | undefined>(undefined);
   readonly products = signal<Product[] | undefined>(undefined);
 
@@ -117,18 +106,11 @@ export class SectionItemsPage implements OnInit {
    */
   private listVersion = 0;
 
-  private readonly bannerSlider = viewChild<ElementRef<SwiperElement>>('bannerSlider');
   /** Swiper reads the layout direction when it starts: it may start only once the screen is entering. */
-  private readonly entering = signal(false);
+  protected readonly entering = signal(false);
 
   constructor() {
-    void inject(Analytics)
-      .trackView(SECTION_ITEMS_VIEW)
-      .catch(() => undefined);
-    afterRenderEffect(() => {
-      const slider = this.bannerSlider()?.nativeElement;
-      if (slider && this.entering()) void startSlider(slider, this.bannerImages().length > 1);
-    });
+    trackScreen(SECTION_ITEMS_VIEW);
   }
 
   ngOnInit(): void {
@@ -146,8 +128,6 @@ export class SectionItemsPage implements OnInit {
 
   ionViewWillEnter(): void {
     this.entering.set(true);
-    const slider = this.bannerSlider()?.nativeElement;
-    if (slider) void startSlider(slider, this.bannerImages().length > 1);
   }
 
   itemDetails(product: Product): void {
@@ -157,10 +137,10 @@ export class SectionItemsPage implements OnInit {
   /** Page 1 of a taxon; a failure leaves what was shown (the spinner at first). */
   async getCatProduct(code: string): Promise<void> {
     const version = ++this.listVersion;
-    this.currentpage.set(1);
+    this.currentpage.set(FIRST_PAGE);
     this.generalCode.set(code);
     try {
-      const page = await this.api.getCatDetails(code, 1);
+      const page = await this.api.getCatDetails(code, FIRST_PAGE);
       if (version === this.listVersion) this.takeFirstPage(page);
     } catch {
       // Nothing to show: no notice.
@@ -202,10 +182,10 @@ export class SectionItemsPage implements OnInit {
       }
       const code = this.generalCode();
       const version = ++this.listVersion;
-      this.currentpage.set(1);
+      this.currentpage.set(FIRST_PAGE);
       this.products.set([]);
       if (!code) return;
-      const page = await this.api.getCatDetails(code, 1);
+      const page = await this.api.getCatDetails(code, FIRST_PAGE);
       if (version === this.listVersion) this.takeFirstPage(page);
     } catch {
       // A failed refresh of a category leaves the emptied list.
@@ -228,21 +208,7 @@ export class SectionItemsPage implements OnInit {
 
   private takeFirstPage(page: TaxonProductPage | undefined): void {
     this.products.set(itemsOf(page));
-    this.currentpage.set(pageNumber(page?.page, 1));
-    this.pageCount.set(pageNumber(page?.pages, 1));
+    this.currentpage.set(pageNumber(page?.page, FIRST_PAGE));
+    this.pageCount.set(pageNumber(page?.pages, FIRST_PAGE));
   }
-}
-
-function release(event: ReleasableControl | undefined): void {
-  void event?.target.complete();
-}
-
-/** Starts the banner slider once (right to left, looping when there is more than one picture). */
-async function startSlider(slider: SwiperElement, loop: boolean): Promise<void> {
-  if (slider.swiper) return;
-  const { register } = await import('swiper/element');
-  register();
-  if (slider.swiper || !slider.isConnected) return;
-  Object.assign(slider, { loop, slidesPerView: 1 });
-  slider.initialize();
 }

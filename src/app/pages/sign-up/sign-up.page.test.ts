@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Customer, LoginToken } from '../../records/customer';
-import { deferred, fakeAccountScreen, settle } from '../../widgets/account-form.testing';
+import { deferred, settle } from '../../../testing/deferred';
+import { fakeAccountScreen } from '../../../testing/fake-account-screen';
 import { SignUpPage, signUpRefusalText } from './sign-up.page';
 
 const CUSTOMER: Customer = { email: 'new@belvost.sa', firstName: 'ليلى', lastName: 'الحربي' };

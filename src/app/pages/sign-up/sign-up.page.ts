@@ -4,22 +4,23 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { lockClosed, mail, personCircle, phonePortrait } from 'ionicons/icons';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { Analytics } from '../../platform/analytics';
 import type { LoginToken, Registration } from '../../records/customer';
 import { NavigationService } from '../../shell/navigation.service';
 import type { PageName } from '../../shell/registry';
-import { AccountSession, firstMissing, inputText, isLoginToken, isRecord } from '../../widgets/account-form';
+import { AccountSession } from '../../api/account-session';
+import { isLoginToken } from '../../records/customer';
+import { isRecord } from '../../records/keys';
+import { firstMissing } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
+import { FormRowComponent } from '../../widgets/form-row.component';
+import { trackScreen } from '../../widgets/track-screen';
 
 /** The lines a refused registration shows, by the server's code for the e-mail. */
 const EMAIL_REFUSALS: Readonly<Record<string, string>> = {
@@ -49,14 +50,12 @@ export function signUpRefusalText(failure: unknown): string | undefined {
 @Component({
   selector: 'page-sign-up',
   imports: [
+    FormRowComponent,
     IonBackButton,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
     IonList,
     IonTitle,
     IonToolbar,
@@ -86,8 +85,6 @@ export class SignUpPage implements OnDestroy {
   /** The push id stored when the screen was created (null when none). */
   private readonly device: Promise<string | null>;
 
-  protected readonly text = inputText;
-
   constructor() {
     addIcons({
       'person-circle': personCircle,
@@ -95,9 +92,7 @@ export class SignUpPage implements OnDestroy {
       mail,
       'lock-closed': lockClosed,
     });
-    inject(Analytics)
-      .trackView('Sign-up page')
-      .catch(() => undefined);
+    trackScreen('Sign-up page');
     this.device = this.account.deviceToken();
   }
 

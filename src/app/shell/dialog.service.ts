@@ -4,10 +4,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 export interface ConfirmOptions {
   header?: string;
   message?: string;
-  /** The cancelling button (drawn grey), first. */
+  /** The cancelling button (drawn grey), first unless `confirmFirst`. */
   cancelText: string;
   /** The confirming button. */
   confirmText: string;
+  /** The confirming button comes first. */
+  confirmFirst?: boolean;
 }
 
 /** Alert and confirm dialogs. */
@@ -17,13 +19,12 @@ export class DialogService {
 
   /** Resolves true when the confirming button was tapped, false when the dialog was cancelled. */
   async confirm(options: ConfirmOptions): Promise<boolean> {
+    const cancel = { text: options.cancelText, role: 'cancel', cssClass: 'blv-cancel' };
+    const confirm = { text: options.confirmText, role: 'confirm' };
     const alert = await this.alerts.create({
-      header: options.header,
+      ...(options.header !== undefined ? { header: options.header } : {}),
       message: options.message,
-      buttons: [
-        { text: options.cancelText, role: 'cancel', cssClass: 'blv-cancel' },
-        { text: options.confirmText, role: 'confirm' },
-      ],
+      buttons: options.confirmFirst ? [confirm, cancel] : [cancel, confirm],
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();

@@ -1,11 +1,11 @@
 import type { Provider } from '@angular/core';
 import { type Mock, vi } from 'vitest';
-import { NavigationService } from '../shell/navigation.service';
-import { fakePlatform } from '../../testing/fake-platform';
-import { fakeRestApi, provideFakeRestApi } from '../../testing/fake-rest-api';
-import { DialogService } from './dialog.service';
-import { LoadingService, type LoadingOptions } from './loading.service';
-import { NoticeService } from './notice.service';
+import { DialogService } from '../app/shell/dialog.service';
+import { NavigationService } from '../app/shell/navigation.service';
+import { LoadingService, type LoadingOptions } from '../app/widgets/loading.service';
+import { NoticeService } from '../app/widgets/notice.service';
+import { fakePlatform } from './fake-platform';
+import { fakeRestApi, provideFakeRestApi } from './fake-rest-api';
 
 /** What the screen asked of the shell's screen services, in order. */
 export type ScreenCall =
@@ -84,20 +84,4 @@ export function fakeAccountScreen() {
     /** Every request the screen sent, as operation names. */
     requests: () => Object.entries(api).flatMap(([name, mock]) => (mock.mock.calls.length ? [name] : [])),
   };
-}
-
-/** A promise with its settle functions, to answer a request at a moment the test chooses. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets every pending promise continuation run. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
