@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { FrameLocator, Locator, Page } from '@playwright/test';
 import { expect, type Shop, shotPath } from './support';
 
 /** Steps of the purchase road shared by the checkout and orders browser tests. */
@@ -235,3 +235,16 @@ export async function confirmOrder(page: Page): Promise<void> {
 
 /** The notice shown over the screen. */
 export const toast = (page: Page, text: string): Locator => page.locator('ion-toast', { hasText: text });
+
+/**
+ * The page in the in-app browser's overlay, once the overlay has slid in and the page is there
+ * (a tap during the slide could land beside its button).
+ */
+export async function paymentFrame(page: Page, heading: string): Promise<FrameLocator> {
+  const overlay = page.locator('.blv-browser');
+  await expect(overlay).toBeVisible();
+  await overlay.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+  const frame = page.frameLocator('.blv-browser-frame');
+  await expect(frame.locator('header')).toHaveText(heading);
+  return frame;
+}

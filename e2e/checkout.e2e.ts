@@ -21,6 +21,7 @@ import {
   openOrders,
   toast,
   next,
+  paymentFrame,
 } from './checkout-steps';
 
 /** The cart token requests (checks and new carts) after the request ending in `after`. */
@@ -97,8 +98,7 @@ test.describe('without mobile verification', () => {
     await shot(page, 'checkout-4-confirm');
 
     await summary.locator('ion-button', { hasText: 'تأكيد الطلب' }).click();
-    const frame = page.frameLocator('.blv-browser-frame');
-    await expect(frame.locator('body')).toContainText('الدفع بالبطاقة');
+    const frame = await paymentFrame(page, 'الدفع بالبطاقة');
     await expect(page.locator('.blv-browser-close')).toHaveText('إغلاق');
     await frame.locator('button', { hasText: 'ادفع' }).click();
     await expect(page.locator('.blv-browser')).toHaveCount(0);
@@ -124,7 +124,7 @@ test.describe('without mobile verification', () => {
     const cart = await fillCart(page, shop, [['P1004', 1]]);
     await checkoutUntilConfirmation(page, 'التوصيل السريع SLS', 'بطاقة ائتمانية / مدى');
     await confirmOrder(page);
-    await expect(page.frameLocator('.blv-browser-frame').locator('body')).toContainText('الدفع بالبطاقة');
+    await paymentFrame(page, 'الدفع بالبطاقة');
     await page.locator('.blv-browser-close').click();
     await expect(toast(page, PAYMENT_LATER)).toBeVisible();
     await expect(checkout(page)).toHaveCount(0);
@@ -148,7 +148,7 @@ test.describe('without mobile verification', () => {
     const cart = await fillCart(page, shop, [['P1004', 1]]);
     await checkoutUntilConfirmation(page, 'التوصيل السريع SLS', 'بطاقة ائتمانية / مدى');
     await confirmOrder(page);
-    await page.frameLocator('.blv-browser-frame').locator('button', { hasText: 'إلغاء' }).click();
+    await (await paymentFrame(page, 'الدفع بالبطاقة')).locator('button', { hasText: 'إلغاء' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('فشل الدفع');
     await expect(alert).toContainText('لقد فشلت عمليه الدفع الرجاء المحاولة مرة أخرى.');
@@ -168,8 +168,7 @@ test.describe('without mobile verification', () => {
     const cart = await fillCart(page, shop, [['P1002', 1]]);
     await checkoutUntilConfirmation(page, 'توصيل في نفس اليوم', 'تمارا - قسّمها على ٣ دفعات بدون فوائد');
     await confirmOrder(page);
-    const frame = page.frameLocator('.blv-browser-frame');
-    await expect(frame.locator('body')).toContainText('تمارا - ادفع لاحقاً');
+    const frame = await paymentFrame(page, 'تمارا - ادفع لاحقاً');
     await expect(page.locator('.blv-browser-close')).toHaveText('اغلاق');
     await frame.locator('button', { hasText: 'ادفع' }).click();
     const alert = await expectOrderPlaced(page);

@@ -12,6 +12,7 @@ import {
   signIn,
   title,
   toast,
+  paymentFrame,
 } from './checkout-steps';
 
 test.use({ shopOptions: { mobileVerification: 'never' } });
@@ -46,7 +47,7 @@ test('late payment: an order whose card window was closed is paid from its detai
   const cart = await fillCart(page, shop, [['P1004', 1]]);
   await checkoutUntilConfirmation(page, 'التوصيل السريع SLS', 'بطاقة ائتمانية / مدى');
   await confirmOrder(page);
-  await expect(page.frameLocator('.blv-browser-frame').locator('body')).toContainText('الدفع بالبطاقة');
+  await paymentFrame(page, 'الدفع بالبطاقة');
   await page.locator('.blv-browser-close').click();
   await expect(checkout(page)).toHaveCount(0);
   await title(page, 'بلفوست');
@@ -57,8 +58,7 @@ test('late payment: an order whose card window was closed is paid from its detai
   await title(page, `الطلب #${placed['number'] as string}`);
   const tokenBefore = await page.evaluate(() => localStorage.getItem('CartToken'));
   await screen(page).locator('ion-footer ion-button', { hasText: 'اكمال الدفع' }).click();
-  const frame = page.frameLocator('.blv-browser-frame');
-  await expect(frame.locator('body')).toContainText('الدفع بالبطاقة');
+  const frame = await paymentFrame(page, 'الدفع بالبطاقة');
   await expect(page.locator('.blv-browser-close')).toHaveText('اغلاق');
   await frame.locator('button', { hasText: 'ادفع' }).click();
   await expect(toast(page, 'تم الدفع بنجاح')).toBeVisible();
@@ -75,7 +75,7 @@ test('late payment left on the failure page says so and leaves the order payable
   await openOrders(page);
   await screen(page).locator('.order', { hasText: '100231' }).click();
   await screen(page).locator('ion-footer ion-button', { hasText: 'اكمال الدفع' }).click();
-  await page.frameLocator('.blv-browser-frame').locator('button', { hasText: 'إلغاء' }).click();
+  await (await paymentFrame(page, 'الدفع بالبطاقة')).locator('button', { hasText: 'إلغاء' }).click();
   await expect(toast(page, 'لقد فشلت عمليه الدفع رجي المحاوله مره اخري لاحقا')).toBeVisible();
   await expect(page.locator('.blv-browser')).toHaveCount(0);
   expect((await shopOrder(shop, 'demoUnpaidCard1')).payments[0].state).toBe('new');
