@@ -64,12 +64,12 @@ export function multipart(fields, file) {
   };
 }
 
-/** A tiny JPEG-looking file (the server checks the declared type, not the content). */
+/** A tiny JPEG-looking file: the JPEG start marker, then filler up to `size` bytes. */
 export const photo = (size = 128) => ({
   field: 'img',
   filename: 'comp.jpg',
   type: 'image/jpeg',
-  data: Buffer.alloc(size, 0xff),
+  data: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(Math.max(0, size - 4), 0xff)]),
 });
 
 export async function login(app, { email, password } = DEMO) {
