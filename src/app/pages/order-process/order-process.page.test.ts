@@ -554,6 +554,7 @@ describe('OrderProcessPage', () => {
       expect(fake.analytics.calls).toContainEqual(event);
       expect(fake.api.doPayment).not.toHaveBeenCalled();
       expect(fake.toasts()).toEqual(['تم اكتمال الطلب']);
+      expect(fake.storage.entries.get('CartToken')).toBe('{"tokenValue":"NEW1"}');
       expect(dialog().confirm).toHaveBeenCalledWith({
         header: 'تم إرسال طلبك',
         message: 'عزيزي العميل، تم إستلام طلبك بنجاح',
@@ -620,6 +621,7 @@ describe('OrderProcessPage', () => {
       expect(platform.browser.windows).toEqual([]);
       expect(dialog().confirm).toHaveBeenCalledTimes(1);
       expect(fake.toasts()).toEqual([]);
+      expect(fake.storage.entries.get('CartToken')).toBe('{"tokenValue":"NEW1"}');
     });
 
     it('a failed doPayment closes every indicator, says where to pay later, and leaves for home', async () => {
