@@ -22,6 +22,7 @@ import {
   toast,
   next,
   paymentFrame,
+  screen,
 } from './checkout-steps';
 
 /** The cart token requests (checks and new carts) after the request ending in `after`. */
@@ -326,5 +327,30 @@ test.describe('bad answers on the way', () => {
     const alert = await expectOrderPlaced(page);
     await openOrdersFromDialog(page, alert);
     expect((await shopOrder(shop, cart)).payments[0]).toMatchObject({ method: { code: 'BANK' } });
+  });
+});
+
+test.describe('closing the checkout', () => {
+  test.use({ shopOptions: { mobileVerification: 'never' } });
+
+  test('the close button at any step removes the coupon; the cart below shows none', async ({
+    page,
+    shop,
+  }) => {
+    await signIn(page);
+    const cart = await fillCart(page, shop, [['P1004', 2]], 'BLV10');
+    await openCheckout(page);
+    await expect(screen(page).locator('.coupon-name')).toHaveText('BLV10');
+    await fillAddress(page);
+    await expect(slide(page).locator('ion-radio').first()).toBeVisible();
+    await checkout(page).getByRole('button', { name: 'إغلاق' }).click();
+    await expect(checkout(page)).toHaveCount(0);
+    await title(page, 'عربة التسوق');
+    await expect(screen(page).getByText('تم اضافة قسيمه رقم :')).toHaveCount(0);
+    await expect(screen(page).locator('.coupon-field input')).toHaveValue('');
+    const answer = (await (await fetch(`${shop.url}/shop-api/carts/${cart}`)).json()) as {
+      cartDiscounts: unknown;
+    };
+    expect(answer.cartDiscounts).toEqual([]);
   });
 });

@@ -177,7 +177,7 @@ const whole = (value: unknown): number | undefined =>
 /** The answer of `ordersList`; `asked` is the page that was asked for. A malformed answer has no orders. */
 export function ordersPage(answer: unknown, asked: number): OrdersPageView {
   const list = Array.isArray(answer) ? answer : member(answer, 'items');
-  const items = (Array.isArray(list) ? list : []).filter(isRecord) as Order[];
+  const items = (Array.isArray(list) ? list : []).filter(isRecord) as unknown as Order[];
   if (Array.isArray(answer))
     return { items, currentPageNumber: asked, totalCount: items.length, pageRange: asked };
   return {

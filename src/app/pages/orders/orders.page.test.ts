@@ -173,6 +173,16 @@ describe('OrdersPage', () => {
     expect(el.textContent).toContain('رقم الطلب 1');
   });
 
+  it('an order of the real shop without `state` is boxed by its checkout and payment states', async () => {
+    const { state: _drop, ...stateless } = order('8', 'new');
+    fake.api.ordersList.mockResolvedValue(
+      page([{ ...stateless, checkoutState: 'completed', paymentState: 'awaiting_payment' }], 1, 1),
+    );
+    const { el } = await open();
+    expect(el.querySelector('.order-state-text')!.textContent!.trim()).toBe('جديد');
+    expect(el.textContent).not.toContain('undefined');
+  });
+
   it("reads the real shop's forms: a plain list of orders", async () => {
     fake.api.ordersList.mockResolvedValue([order('7', 'new')] as never);
     const { screen } = await open();

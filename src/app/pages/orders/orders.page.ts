@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
-import type { Order } from '../../records/cart';
+import { type Order, orderState } from '../../records/cart';
 import { type OrdersPageView, orderStyles, ordersPage } from '../../records/checkout';
 import { firstOf } from '../../records/keys';
 import { NavigationService } from '../../shell/navigation.service';
@@ -72,6 +72,7 @@ export class OrdersPage implements OnInit {
   private listVersion = 0;
 
   protected readonly orderStyles = orderStyles;
+  protected readonly orderState = orderState;
   protected readonly getDay = getDay;
   protected readonly firstOf = firstOf;
 
