@@ -118,18 +118,18 @@ describe('ordersPage', () => {
       { items: [order], currentPageNumber: 2, totalCount: 12, pageRange: 3 },
     ],
     [
-      'a plain list',
+      'a plain list: one page',
       [order, order],
-      { items: [order, order], currentPageNumber: 2, totalCount: 2, pageRange: 2 },
+      { items: [order, order], currentPageNumber: 1, totalCount: 2, pageRange: 1 },
     ],
-    ['nothing', undefined, { items: [], currentPageNumber: 2, totalCount: 0, pageRange: 2 }],
+    ['nothing', undefined, { items: [], currentPageNumber: 1, totalCount: 0, pageRange: 1 }],
     [
-      'items that are not records',
-      { items: [null, 3, order] },
-      { items: [order], currentPageNumber: 2, totalCount: 1, pageRange: 2 },
+      'items that are not records, page numbers that are not whole',
+      { items: [null, 3, order], currentPageNumber: 1.5, pageRange: -2 },
+      { items: [order], currentPageNumber: 1, totalCount: 1, pageRange: 1 },
     ],
   ])('%s', (_, answer, view) => {
-    expect(ordersPage(answer, 2)).toEqual(view);
+    expect(ordersPage(answer)).toEqual(view);
   });
 });
 

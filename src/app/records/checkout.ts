@@ -1,7 +1,19 @@
 import type { Address } from './address';
-import type { CartItem, Order } from './cart';
-import { firstOf, isRecord, orderedKeys } from './keys';
-import { pageNumber } from './page-number';
+import {
+  type Order,
+  firstPayment,
+  firstShipment,
+  isApplePaySuccess,
+  lineImage,
+  lineName,
+  linePrice,
+  methodPrice,
+  orderPage,
+  paymentMethods,
+  shippingMethods,
+} from './cart';
+import { isRecord } from './keys';
+import { FIRST_PAGE, pageNumber } from './page-number';
 
 /*
  * Records and readers of the checkout, the payment hand-off and the orders. Answers are read
@@ -38,51 +50,26 @@ export interface PaymentChoice {
 
 /** A member of a record that may be anything; undefined when the holder is not a record. */
 function member(holder: unknown, key: string): unknown {
-  return typeof holder === 'object' && holder !== null ? (holder as Record<string, unknown>)[key] : undefined;
+  return isRecord(holder) ? holder[key] : undefined;
 }
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const amount = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 
-/** A price record's amount: `finalPrice`, or the real shop's `current`. */
-function priceAmount(price: unknown): number | undefined {
-  return amount(member(price, 'finalPrice')) ?? amount(member(price, 'current'));
-}
-
-/** The keyed `methods` of the first shipment or payment entry of a method list answer. */
-function methodsOf(answer: unknown, list: 'shipments' | 'payments'): [string, unknown][] {
-  const first = firstOf(member(answer, list) as unknown[] | Record<string, unknown> | undefined);
-  const methods = member(first, 'methods');
-  if (typeof methods !== 'object' || methods === null || Array.isArray(methods)) return [];
-  return orderedKeys(methods as Record<string, unknown>).map((key) => [
-    key,
-    (methods as Record<string, unknown>)[key],
-  ]);
-}
-
 /** The shipping choices of a `getShippingMethods` answer, in key order; nameless entries are left out. */
 export function shippingChoices(answer: unknown): ShippingChoice[] {
-  return methodsOf(answer, 'shipments').flatMap(([code, method]) => {
-    const value = text(member(method, 'name'));
-    if (value === undefined) return [];
-    return [
-      {
-        code,
-        value,
-        desc: text(member(method, 'description')) ?? '',
-        price: priceAmount(member(method, 'price')),
-      },
-    ];
-  });
+  return shippingMethods(answer).map((method) => ({
+    code: method.code,
+    value: method.name,
+    desc: text(method.description) ?? '',
+    price: methodPrice(method.price),
+  }));
 }
 
 /** The payment choices of a `getPaymentMethods` answer, in key order; nameless entries are left out. */
 export function paymentChoices(answer: unknown): PaymentChoice[] {
-  return methodsOf(answer, 'payments').flatMap(([code, method]) => {
-    const value = text(member(method, 'name'));
-    return value === undefined ? [] : [{ code, value }];
-  });
+  return paymentMethods(answer).map((method) => ({ code: method.code, value: method.name }));
 }
 
 /** How a payment method is labelled in the checkout's list. */
@@ -120,10 +107,7 @@ export function tamaraPageOutcome(url: string | undefined, webShopLoginUrl: stri
 }
 
 /** An `applePay` answer is a success when its `status` is 1, as a number or as text. */
-export function applePayAccepted(answer: unknown): boolean {
-  const status = member(answer, 'status');
-  return status === 1 || status === '1';
-}
+export const applePayAccepted = isApplePaySuccess;
 
 const DAY = 24 * 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
@@ -171,23 +155,17 @@ export interface OrdersPageView {
   pageRange: number;
 }
 
-const whole = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isInteger(value) && value >= 0 ? value : undefined;
-
-/** The answer of `ordersList`; `asked` is the page that was asked for. A malformed answer has no orders. */
-export function ordersPage(answer: unknown, asked: number): OrdersPageView {
-  const list = Array.isArray(answer) ? answer : member(answer, 'items');
-  const items = (Array.isArray(list) ? list : []).filter(isRecord) as unknown as Order[];
-  if (Array.isArray(answer))
-    return { items, currentPageNumber: asked, totalCount: items.length, pageRange: asked };
+/**
+ * The answer of `ordersList`: the records' paged form, the real shop's (`page`, `pages`, `total`) or a
+ * plain list (one page holding all). A malformed answer has no orders.
+ */
+export function ordersPage(answer: unknown): OrdersPageView {
+  const page = orderPage(answer);
   return {
-    items,
-    currentPageNumber: pageNumber(
-      member(answer, 'currentPageNumber'),
-      pageNumber(member(answer, 'page'), asked),
-    ),
-    totalCount: whole(member(answer, 'totalCount')) ?? whole(member(answer, 'total')) ?? items.length,
-    pageRange: pageNumber(member(answer, 'pageRange'), pageNumber(member(answer, 'pages'), asked)),
+    items: page.items ?? [],
+    currentPageNumber: pageNumber(page.currentPageNumber, FIRST_PAGE),
+    totalCount: page.totalCount,
+    pageRange: pageNumber(page.pageRange, FIRST_PAGE),
   };
 }
 
@@ -206,20 +184,16 @@ export interface LineView {
 /** The lines of a cart or an order; a malformed list has none. */
 export function lineViews(items: unknown): LineView[] {
   if (!Array.isArray(items)) return [];
-  return (items as CartItem[]).filter(isRecord).map((line) => {
-    const product = member(line, 'product');
-    const picture = text(member(firstOf(member(product, 'images') as unknown[] | undefined), 'path'));
-    const variant = firstOf(member(product, 'variants') as unknown[] | Record<string, unknown> | undefined);
-    const price = member(variant, 'price');
-    const current = amount(member(price, 'current'));
-    const former = amount(member(price, 'finalPrice'));
+  return items.filter(isRecord).map((entry) => {
+    const line = entry as unknown as Parameters<typeof linePrice>[0];
+    const price = linePrice(line);
     return {
-      name: text(member(product, 'name')) ?? '',
-      picture,
-      price: current ?? former,
-      oldPrice: current !== undefined && former !== undefined && former !== current ? former : undefined,
-      quantity: amount(member(line, 'quantity')),
-      total: amount(member(line, 'total')),
+      name: lineName(line),
+      picture: lineImage(line),
+      price: price.current,
+      oldPrice: price.old,
+      quantity: amount(member(entry, 'quantity')),
+      total: amount(member(entry, 'total')),
     };
   });
 }
@@ -238,16 +212,16 @@ export function addressLines(address: Address | undefined | null, streetJoin: st
 
 /** The first payment's amount of an order (`finalPrice`, or the real shop's `current`). */
 export function orderPaymentAmount(order: Order | undefined): number | undefined {
-  return priceAmount(member(firstOf(order?.payments), 'price'));
+  return methodPrice(firstPayment(order)?.price);
 }
 
 /** The first shipment's charge of an order. */
 export function orderShippingAmount(order: Order | undefined): number | undefined {
-  return priceAmount(member(member(firstOf(order?.shipments), 'method'), 'price'));
+  return methodPrice(firstShipment(order)?.method?.price);
 }
 
 /** Whether the order details offer "اكمال الدفع": an unpaid card payment within its window. */
 export function latePaymentOffered(order: Order | undefined, windowOpen: boolean): boolean {
-  const payment = firstOf(order?.payments);
+  const payment = firstPayment(order);
   return windowOpen && payment?.state === 'new' && payment?.method?.code === PAYFORT;
 }

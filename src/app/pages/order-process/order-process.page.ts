@@ -23,7 +23,7 @@ import { AppInfo } from '../../platform/app-info';
 import { EventBus } from '../../platform/event-bus';
 import type { Address, Country, Province } from '../../records/address';
 import type { Cart } from '../../records/cart';
-import { cartDiscount } from '../../records/cart';
+import { PARCEL_PICTURE, cartDiscount, paymentKind } from '../../records/cart';
 import {
   APPLE_PAY,
   PAYFORT,
@@ -179,6 +179,8 @@ export class OrderProcessPage implements OnDestroy {
   protected readonly paymentLabel = paymentLabel;
   protected readonly text = inputText;
   protected readonly SLS = SLS;
+  protected readonly PARCEL_PICTURE = PARCEL_PICTURE;
+  protected readonly paymentPicture = (code: string) => paymentKind(code).picture;
 
   /** The mobile field's local number of the last address submission. */
   private localMobile = '';
@@ -191,7 +193,7 @@ export class OrderProcessPage implements OnDestroy {
       close,
       'md-contact': person,
       'md-phone-portrait': phonePortrait,
-      'blv-country': 'assets/checkout/country.svg',
+      'blv-country': 'assets/icon/blv-country.svg',
       'blv-city': 'assets/checkout/city.svg',
       'blv-district': 'assets/checkout/district.svg',
       'blv-describe': 'assets/checkout/describe.svg',

@@ -142,7 +142,7 @@ export class OrdersPage implements OnInit {
   private async ask(page: number): Promise<OrdersPageView> {
     const email = await this.email;
     if (email === undefined) throw { status: 0 };
-    return ordersPage(await this.api.ordersList(email, page), page);
+    return ordersPage(await this.api.ordersList(email, page));
   }
 
   private takeNumbers(page: OrdersPageView): void {
