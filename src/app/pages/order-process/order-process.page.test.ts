@@ -163,6 +163,20 @@ describe('OrderProcessPage', () => {
     expect(page.selectedpayment()).toBe('payfort');
   });
 
+  it.each([
+    ['arrived empty', () => fake.api.addressList.mockResolvedValue([]), false],
+    ['failed', () => fake.api.addressList.mockRejectedValue({ status: 500 }), true],
+    ['with two addresses', () => fake.api.addressList.mockResolvedValue([ADDRESS, ADDRESS]), true],
+  ])('the saved-address chooser when the list %s: shown %s', async (_, answer, shown) => {
+    answer();
+    const { fixture } = await open();
+    await fixture.whenStable();
+    const chooser = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-select[label="حدد العنوان من قائمة العناوين"]',
+    );
+    expect(chooser !== null).toBe(shown);
+  });
+
   describe('the slide state machine', () => {
     type Row = [
       string,

@@ -210,10 +210,9 @@ export class OrderProcessPage implements OnDestroy {
     if (email !== undefined) {
       this.api.addressList(email).then(
         (list) => this.addressesList.set(Array.isArray(list) ? list.filter(isRecord) : []),
-        () => this.addressesList.set([]),
+        // The chooser stays, with no options.
+        () => undefined,
       );
-    } else {
-      this.addressesList.set([]);
     }
     void this.getCart();
     this.api.getCountries().then(
