@@ -18,7 +18,8 @@ export const NOW = new Date('2024-05-20T10:00:00.000Z');
 
 /** @param {import('../src/app.mjs').ShopServerOptions} [options] */
 export function makeServer(options = {}) {
-  return createShopServer({ clock: () => NOW, ...options });
+  // Injected requests carry "Host: localhost:80"; the picture addresses use the same origin.
+  return createShopServer({ clock: () => NOW, origin: 'http://localhost:80', ...options });
 }
 
 /** Sends a request; `token` adds the bearer header, a record body goes as JSON. */

@@ -7,9 +7,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigProvider } from '../../api/config.provider';
-import type { Product } from '../../records/catalogue';
+import { firstVariant, variantAmounts, type Product } from '../../records/catalogue';
 import type { Recipe } from '../../records/content';
-import { getFirstKey, isRecord } from '../../records/keys';
+import { isRecord } from '../../records/keys';
 import { priceText } from '../../records/money';
 import { NavigationService } from '../../shell/navigation.service';
 import { videoAddress } from './video-frame';
@@ -31,9 +31,9 @@ export function productRows(products: unknown): RecipeProductRow[] {
     .filter((product): product is Product => isRecord(product))
     .map((product) => {
       const path = product.images?.[0]?.path;
-      const price = getFirstKey(product.variants)?.price;
-      const current = typeof price?.current === 'number' ? price.current : null;
-      const final = typeof price?.finalPrice === 'number' ? price.finalPrice : null;
+      const amounts = variantAmounts(firstVariant(product));
+      const current = amounts.current ?? null;
+      const final = amounts.former ?? null;
       return {
         product,
         picture: typeof path === 'string' && path !== '' ? path : null,
