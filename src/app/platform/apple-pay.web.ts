@@ -8,7 +8,7 @@ const STYLE = `
   animation:blv-applepay-in .25s ease-out}
 .blv-applepay-head{display:flex;align-items:center;justify-content:space-between;min-height:44px}
 .blv-applepay-brand{font-size:20px;font-weight:600;direction:ltr}
-.blv-applepay-cancel{border:0;background:none;color:#007aff;font:inherit;font-size:17px;min-width:44px;min-height:44px;cursor:pointer}
+.blv-applepay-cancel{border:0;background:none;color:#0059b8;font:inherit;font-size:17px;min-width:44px;min-height:44px;cursor:pointer}
 .blv-applepay-rows{background:#fff;border-radius:10px;margin:8px 0}
 .blv-applepay-row{display:flex;justify-content:space-between;gap:12px;padding:12px;border-bottom:1px solid #e5e5ea;font-size:15px}
 .blv-applepay-row:last-child{border-bottom:0}
