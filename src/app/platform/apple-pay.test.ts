@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ApplePayRequest, CordovaApplePay, DeferredApplePay, UnavailableApplePay } from './apple-pay';
+import { type ApplePayRequest, DeferredApplePay, UnavailableApplePay } from './apple-pay';
+import { CordovaApplePay } from './apple-pay.native';
 import { DemoApplePay } from './apple-pay.web';
 
 const REQUEST: ApplePayRequest = {

@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  BrowserEvent,
-  CordovaInAppBrowser,
-  DeferredInAppBrowser,
-  InAppBrowser,
-  cordovaOptions,
-  openableUrl,
-} from './in-app-browser';
+import { BrowserEvent, DeferredInAppBrowser, InAppBrowser, openableUrl } from './in-app-browser';
+import { CordovaInAppBrowser, cordovaOptions } from './in-app-browser.native';
 import { WebInAppBrowser } from './in-app-browser.web';
 
 /** Every event of a window, in order. */

@@ -48,50 +48,20 @@ import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { RequestGuard } from '../../widgets/request-guard';
 import { CheckoutHandOff } from './order-process.hand-off';
-
-/** A progress mark under the header. */
-export type MarkState = 'plain' | 'current' | 'done';
-
-/** The five slides, in order. */
-export const STEPS = ['العنوان', 'التحقق', 'الشحن', 'الدفع', 'تأكيد'] as const;
-const ADDRESS = 0;
-const VERIFY = 1;
-const SHIPPING = 2;
-const PAYMENT = 3;
-const CONFIRM = 4;
-
-const STEP_FAILED = 'حدث خطآ . حاول مرة اخرى';
-
-/** The address the form starts with. */
-function emptyAddress(): Address {
-  return {
-    firstName: '',
-    lastName: '',
-    countryCode: '',
-    street: '',
-    city: '',
-    postcode: '',
-    provinceCode: '',
-    phoneNumber: '',
-  };
-}
-
-/**
- * Why the address was refused: the shop's Arabic `message_ar`; the platform's refusals carry only
- * `errors` (texts by field), whose first text is shown; with neither, the general notice.
- */
-function refusalText(error: unknown): string {
-  if (!isRecord(error)) return STEP_FAILED;
-  const message = error['message_ar'];
-  if (typeof message === 'string' && message !== '') return message;
-  const errors = error['errors'];
-  const texts = isRecord(errors) ? Object.values(errors).flat() : [];
-  const first = texts.find((text): text is string => typeof text === 'string' && text !== '');
-  return first ?? STEP_FAILED;
-}
-
-/** A cart answer worth taking: a record. */
-const isCart = (answer: unknown): answer is Cart => isRecord(answer);
+import {
+  ADDRESS,
+  CONFIRM,
+  type MarkState,
+  PAYMENT,
+  SHIPPING,
+  STEPS,
+  STEP_FAILED,
+  VERIFY,
+  composedMobile,
+  emptyAddress,
+  isCart,
+  refusalText,
+} from './order-process.model';
 
 /**
  * The checkout in five slides: delivery address, verification of the mobile number (when the cart
@@ -572,13 +542,10 @@ export class OrderProcessPage implements OnDestroy {
 
   /** The mobile number is sent with its dialling code; the code is no longer shown beside it. */
   private composeMobile(): void {
-    let local = convertNumber(this.userMobileNumber());
-    if (local.startsWith('0')) local = local.slice(1);
+    const { local, full } = composedMobile(this.userMobileNumber(), this.selectedCountyCodeToView());
     this.localMobile = local;
     this.staticSelectedCountryCode.set(this.selectedCountyCodeToView());
     this.selectedCountyCodeToView.set('');
-    // A number already written with its "+" code (a saved address's) is sent as it is.
-    const full = local.startsWith('+') ? local : this.staticSelectedCountryCode() + local;
     this.userMobileNumber.set(full);
     const address = this.shippingAddress();
     address.phoneNumber = full;
