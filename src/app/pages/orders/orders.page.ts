@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonBackButton } from '../../shell/back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -71,8 +71,10 @@ export class OrdersPage implements OnInit {
   /** Counts the first-page loads; a page asked for before the latest one is dropped. */
   private listVersion = 0;
 
-  protected readonly orderStyles = orderStyles;
-  protected readonly orderState = orderState;
+  /** The state box of an order of the list. */
+  protected boxOf(order: Order) {
+    return orderStyles(orderState(order));
+  }
   protected readonly getDay = getDay;
   protected readonly firstOf = firstOf;
 
