@@ -262,10 +262,12 @@ for (const field of FIELDS) {
         );
         expect(handlers).toEqual([]);
         watcher.disarm();
+        if (entry === MARKUP_CASES.at(-1)) {
+          await page.screenshot({ path: shotPath(`markup-corpus-${FIELDS.indexOf(field)}`) });
+        }
         await field.leave?.(page);
       });
     }
-    await page.screenshot({ path: shotPath(`markup-corpus-${FIELDS.indexOf(field)}`) });
   });
 }
 
