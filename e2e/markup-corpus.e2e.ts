@@ -48,12 +48,8 @@ interface MarkupField {
   name: string;
   /** Gives the field this markup on the stand-in shop. */
   feed(shop: Shop, markup: string): Promise<void>;
-  /** Run once per test, before the first case. */
-  start?(page: Page): Promise<void>;
   /** Opens what shows the field and returns the element holding the markup. */
   show(page: Page): Promise<Locator>;
-  /** Puts the screen back the way `show` expects it. */
-  leave?(page: Page): Promise<void>;
   /** The field's links open in the in-app browser. */
   links: boolean;
 }
@@ -116,7 +112,7 @@ const FIELDS: readonly MarkupField[] = [
     links: true,
   },
   {
-    // Stored at start-up, so each case starts the app again.
+    // Stored at start-up.
     name: 'competition description (stored competition record)',
     feed: (shop, markup) => setMarkup(shop, 'competition', markup),
     show: menuScreen('مسابقة الفروع', '.server-markup'),
@@ -131,7 +127,7 @@ const FIELDS: readonly MarkupField[] = [
           body: { code: 400, errors: {}, form: { children: { street: { errors: [markup] } } } },
         },
       }),
-    start: async (page) => {
+    show: async (page) => {
       await openHome(page);
       await openFromMenu(page, 'حسابي', 'تسجيل دخول');
       await addressField(page, 'البريد الالكتروني').fill(DEMO.email);
@@ -148,17 +144,10 @@ const FIELDS: readonly MarkupField[] = [
       await choose(page, 'المنطقة', 'منطقة الرياض');
       await addressField(page, 'الوصف').fill('حي الملقا');
       await addressField(page, 'رقم الهاتف').fill('0501112222');
-    },
-    show: async (page) => {
       await screen(page).locator('ion-button', { hasText: 'حفظ' }).click();
       const alert = page.locator('ion-alert');
       await expect(alert).toHaveCount(1);
       return alert.locator('.alert-sub-title');
-    },
-    leave: async (page) => {
-      await page.locator('ion-alert button', { hasText: 'موافق' }).click();
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-      await expect(page.locator('ion-loading').filter({ visible: true })).toHaveCount(0);
     },
     links: false,
   },
@@ -192,10 +181,6 @@ function watch(page: Page) {
     seen,
     arm: () => {
       armed = true;
-      seen.navigations.length = 0;
-    },
-    disarm: () => {
-      armed = false;
     },
   };
 }
@@ -208,20 +193,19 @@ async function picturesSettled(markup: Locator): Promise<void> {
 }
 
 for (const field of FIELDS) {
-  test(`hostile markup in the ${field.name} runs nothing and keeps its text`, async ({ page, shop }) => {
-    test.setTimeout(30_000 + MARKUP_CASES.length * 12_000);
-    const watcher = watch(page);
-    await page.addInitScript(() => {
-      // Last on the way up: a link tap whose default action nobody prevented is followed.
-      window.addEventListener('click', (event) => {
-        const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-        if (link && !event.defaultPrevented)
-          Object.assign(window, { __linkFollowed: link.getAttribute('href') });
-      });
-    });
-    await field.start?.(page);
+  test.describe(`hostile markup in the ${field.name}`, () => {
     for (const entry of MARKUP_CASES) {
-      await test.step(entry.name, async () => {
+      test(`${entry.name} runs nothing and the text around it shows`, async ({ page, shop }) => {
+        test.setTimeout(90_000);
+        const watcher = watch(page);
+        await page.addInitScript(() => {
+          // Last on the way up: a link tap whose default action nobody prevented is followed.
+          window.addEventListener('click', (event) => {
+            const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
+            if (link && !event.defaultPrevented)
+              Object.assign(window, { __linkFollowed: link.getAttribute('href') });
+          });
+        });
         await field.feed(shop, hostile(entry));
         const markup = await field.show(page);
         watcher.arm();
@@ -261,11 +245,9 @@ for (const field of FIELDS) {
           ),
         );
         expect(handlers).toEqual([]);
-        watcher.disarm();
         if (entry === MARKUP_CASES.at(-1)) {
           await page.screenshot({ path: shotPath(`markup-corpus-${FIELDS.indexOf(field)}`) });
         }
-        await field.leave?.(page);
       });
     }
   });
