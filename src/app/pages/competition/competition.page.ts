@@ -16,6 +16,7 @@ import { image } from 'ionicons/icons';
 import { SessionStore } from '../../api/session.store';
 import type { PhotoSource } from '../../platform/photo-picker';
 import { firstMissing, inputText } from '../../widgets/account-form';
+import { MarkupLinksDirective } from '../../widgets/markup-links.directive';
 import { NoticeService } from '../../widgets/notice.service';
 import { PhotoUploadService } from '../../widgets/photo-upload.service';
 import { RequestGuard } from '../../widgets/request-guard';
@@ -48,6 +49,7 @@ export const COMPETITION_UPLOAD_PATH = '/shop-api/competitions';
     IonSpinner,
     IonTitle,
     IonToolbar,
+    MarkupLinksDirective,
   ],
   templateUrl: './competition.page.html',
   styleUrls: ['../../widgets/content-form.scss', './competition.page.scss'],
