@@ -12,7 +12,7 @@ export async function readForm(request, { fileField } = {}) {
   const fields = {};
   const names = [];
   let file = null;
-  for await (const part of request.parts()) {
+  for await (const part of brokenFormIsBadRequest(request.parts())) {
     names.push(part.fieldname);
     if (request.logEntry) request.logEntry.fields = names;
     if (part.type === 'file') {
@@ -37,6 +37,16 @@ export async function readForm(request, { fileField } = {}) {
     }
   }
   return { fields, file };
+}
+
+/** The parts of a form; a body that breaks off or has no valid parts is the sender's fault (400). */
+async function* brokenFormIsBadRequest(parts) {
+  try {
+    yield* parts;
+  } catch (error) {
+    if (error instanceof ShopError || Number(error?.statusCode) >= 400) throw error;
+    throw badRequest('Malformed multipart body');
+  }
 }
 
 /**
