@@ -34,8 +34,41 @@ export interface Shop {
 // The built app; BELVOST_WWW points elsewhere when several builds run side by side.
 const WWW = process.env['BELVOST_WWW'] ?? path.resolve(__dirname, '..', 'www');
 
-export const test = base.extend<{ shopOptions: ShopOptions; shop: Shop }>({
+/** A content-security-policy violation the page reported. */
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+  page: string;
+}
+
+export const test = base.extend<{
+  shopOptions: ShopOptions;
+  shop: Shop;
+  /** Every policy violation of the test's pages and frames; a test that provokes one empties it. */
+  cspViolations: CspViolation[];
+}>({
   shopOptions: [{}, { option: true }],
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: CspViolation[] = [];
+      await context.exposeBinding('__belvostCspViolation', (_source, violation: CspViolation) => {
+        violations.push(violation);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as Record<string, (v: unknown) => void>)['__belvostCspViolation'];
+          report?.({
+            directive: event.effectiveDirective,
+            blocked: event.blockedURI,
+            page: event.documentURI,
+          });
+        });
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   shop: async ({ shopOptions }, use) => {
     const server = createShopServer({ staticDir: WWW, testControls: true, ...shopOptions });
     const url = await server.listen({ host: '127.0.0.1', port: 0 });
