@@ -27,6 +27,8 @@ interface SweepRow {
   send: Step;
   /** Fields (by placeholder) typed in `reach` that must keep their text. */
   typed?: Record<string, string>;
+  /** Any 2xx means done (the sound answer is empty): the screen may move on after an empty or bare one. */
+  doneOnAnySuccess?: boolean;
 }
 
 interface Fault {
@@ -34,6 +36,8 @@ interface Fault {
   answer: (shape: Shape) => Record<string, unknown>;
   /** The request answers late, then soundly: the screen may move on, so typing is not checked. */
   late?: boolean;
+  /** A 2xx, though its body is bad. */
+  success?: boolean;
 }
 
 const MISSING: Record<Shape, unknown> = { record: {}, list: [{}], paged: { items: [{}] } };
@@ -41,8 +45,8 @@ const MISSING: Record<Shape, unknown> = { record: {}, list: [{}], paged: { items
 const FAULTS: Fault[] = [
   { name: 'HTTP 500', answer: () => ({ status: 500 }) },
   { name: 'malformed JSON', answer: () => ({ status: 200, raw: '{"items": [{"code": "P1' }) },
-  { name: 'an empty 200', answer: () => ({ status: 200, empty: true }) },
-  { name: 'members missing', answer: (shape) => ({ status: 200, body: MISSING[shape] }) },
+  { name: 'an empty 200', answer: () => ({ status: 200, empty: true }), success: true },
+  { name: 'members missing', answer: (shape) => ({ status: 200, body: MISSING[shape] }), success: true },
   { name: 'no answer for 10 s', answer: () => ({ delayMs: 10_000, times: 1 }), late: true },
 ];
 
@@ -58,9 +62,14 @@ const titled = (page: Page, text: string) =>
 const press = (page: Page, text: string) =>
   screen(page).locator('ion-button', { hasText: text }).first().click();
 
+/** Opens the app; the intro's three seconds pass on the page's clock rather than the test's. */
 async function start(page: Page): Promise<void> {
+  await page.clock.install();
   await page.goto('/');
-  await titled(page, 'بلفوست');
+  await expect(async () => {
+    await page.clock.fastForward(1000);
+    await expect(screen(page).locator('ion-title')).toHaveText('بلفوست', { timeout: 250 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** Home with its answers drawn (the catalogue's sliders are there). */
@@ -300,6 +309,7 @@ const ROWS: SweepRow[] = [
     },
     send: (page) => press(page, 'إرسال'),
     typed: { 'البريد الالكتروني': DEMO.email },
+    doneOnAnySuccess: true,
   },
   {
     screen: 'profile',
@@ -333,6 +343,7 @@ const ROWS: SweepRow[] = [
     },
     send: (page) => press(page, 'حفظ'),
     typed: { 'الاسم الاول': 'خالد' },
+    doneOnAnySuccess: true,
   },
   {
     screen: 'change password',
@@ -347,6 +358,7 @@ const ROWS: SweepRow[] = [
     },
     send: (page) => press(page, 'حفظ'),
     typed: NEW_PASSWORD,
+    doneOnAnySuccess: true,
   },
 ];
 
@@ -467,7 +479,7 @@ for (const row of ROWS) {
 
       await expect(page.locator(INDICATORS).filter({ visible: true })).toHaveCount(0, { timeout: 15_000 });
       expect(await visibleText(page)).not.toMatch(BAD_WORDS);
-      if (row.typed && !fault.late) {
+      if (row.typed && !fault.late && !(fault.success && row.doneOnAnySuccess)) {
         for (const [placeholder, text] of Object.entries(row.typed)) {
           await expect(field(page, placeholder), `typed into ${placeholder}`).toHaveValue(text);
         }
