@@ -161,11 +161,12 @@ test('signed in, a product is put on the wishlist and shows in "قائمة رغ�
   const favourites = page.locator('page-favourites');
   await expect(favourites.locator('ion-title')).toHaveText('قائمة رغباتي');
   await expect(favourites.locator('app-product-card').filter({ hasText: 'مقلاة غير لاصقة' })).toHaveCount(1);
-  // Asked for when first loaded and again when about to be shown.
-  const loads = (await shop.requests()).filter(
-    (r) => r.url === `/shop-api/wishlist/${encodeURIComponent(DEMO.email)}`,
-  );
-  expect(loads).toHaveLength(2);
+  // Asked for when first loaded and again when about to be shown (the second may come a little later:
+  // each request first reads the sealed login token).
+  const loads = async () =>
+    (await shop.requests()).filter((r) => r.url === `/shop-api/wishlist/${encodeURIComponent(DEMO.email)}`)
+      .length;
+  await expect.poll(loads).toBe(2);
   await settled(page);
   await page.screenshot({ path: shotPath('favourites') });
 });

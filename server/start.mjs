@@ -12,6 +12,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 const app = createShopServer({
   staticDir: fileURLToPath(new URL('../www/', import.meta.url)),
   logger: { level: 'warn' },
+  // Picture and page addresses point here; SHOP_ORIGIN sets it when the shop is reached another way.
+  ...(process.env.SHOP_ORIGIN ? { origin: process.env.SHOP_ORIGIN } : {}),
 });
 
 try {

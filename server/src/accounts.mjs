@@ -4,6 +4,9 @@ import { badRequest, notFound } from './errors.mjs';
 
 const EMAIL = /^[^\s@"<>()[\]\\,;:]+(\.[^\s@"<>()[\]\\,;:]+)*@([a-z0-9-]+\.)+[a-z]{2,}$/i;
 const demoHashes = new Map();
+/** Longest first or last name and phone number kept (the registration form's own limits). */
+export const NAME_LIMIT = 255;
+export const PHONE_LIMIT = 40;
 
 /** @param {unknown} email */
 export const emailKey = (email) =>
@@ -80,8 +83,14 @@ export class Accounts {
       errors.plainPassword = ['sylius.shop_api.password.mismatch'];
     }
     if (Object.keys(errors).length) throw badRequest('Validation Failed', { errors });
+    const passwordHash = await hashPassword(text('plainPassword'));
+    // Hashing yields to other requests: the e-mail is checked again right before it is taken, with
+    // no await in between, so two registrations of one address never both succeed.
+    if (this.find(text('email'))) {
+      throw badRequest('Validation Failed', { errors: { email: ['sylius.shop_api.email.unique'] } });
+    }
     const fields = { ...body, email: text('email'), phoneNumber: text('phoneNumber') };
-    return this.#create(fields, await hashPassword(text('plainPassword')));
+    return this.#create(fields, passwordHash);
   }
 
   /** The customer whose e-mail and password these are, or undefined. */
@@ -106,7 +115,14 @@ export class Accounts {
     return key ? this.customers.get(key) : undefined;
   }
 
-  async changePassword(customer, currentPassword, first, second) {
+  /** Revokes every login token of the customer except `keep` (the one that made the request). */
+  revokeOtherTokens(customer, keep) {
+    const key = emailKey(customer.email);
+    for (const [token, owner] of this.tokens) if (owner === key && token !== keep) this.tokens.delete(token);
+  }
+
+  /** Changes the password; the customer's other sessions end, the requesting one stays. */
+  async changePassword(customer, currentPassword, first, second, keepToken) {
     if (
       typeof currentPassword !== 'string' ||
       !(await verifyPassword(currentPassword, customer.passwordHash))
@@ -124,6 +140,7 @@ export class Accounts {
       });
     }
     customer.passwordHash = await hashPassword(first);
+    this.revokeOtherTokens(customer, keepToken);
   }
 
   updateProfile(customer, profile) {
@@ -131,11 +148,12 @@ export class Accounts {
     for (const field of ['firstName', 'lastName']) {
       if (typeof profile[field] !== 'string' || !profile[field].trim())
         errors[field] = [`sylius.customer.${field}.not_blank`];
+      else if (profile[field].length > NAME_LIMIT) errors[field] = [`sylius.customer.${field}.max`];
     }
     if (
       profile.phoneNumber !== undefined &&
       profile.phoneNumber !== null &&
-      typeof profile.phoneNumber !== 'string'
+      (typeof profile.phoneNumber !== 'string' || profile.phoneNumber.length > PHONE_LIMIT)
     ) {
       errors.phoneNumber = ['sylius.customer.phone_number.invalid'];
     }

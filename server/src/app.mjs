@@ -48,6 +48,7 @@ const SERVER_PREFIXES = [
  *   testControls?: boolean,
  *   uploadLimit?: number,
  *   logger?: boolean | object,
+ *   origin?: string,
  * }} ShopServerOptions
  */
 
@@ -90,6 +91,11 @@ export function createShopServer(options = {}) {
 
   app.decorateRequest('customer', null);
   app.decorateRequest('logEntry', null);
+  app.decorateRequest('shopOrigin', '');
+  const origin = shopOrigin(app, options.origin);
+  app.addHook('onRequest', async (request) => {
+    request.shopOrigin = origin();
+  });
   app.setReplySerializer((payload) => toJson(payload));
   installBodyParsers(app);
   installSecurityHeaders(app, options.staticDir);
@@ -185,6 +191,28 @@ function installSecurityHeaders(app, staticDir) {
       reply.header('content-security-policy', appPolicy);
     return payload;
   });
+}
+
+/**
+ * The origin picture and page addresses are built on: `configured` when given (trailing "/"
+ * dropped), else the address the server listens on, else http://127.0.0.1 (a server only injected).
+ * @returns {() => string}
+ */
+function shopOrigin(app, configured) {
+  if (configured !== undefined) {
+    new URL(configured); // refuses a malformed address at start-up
+    const fixed = configured.replace(/\/+$/, '');
+    return () => fixed;
+  }
+  let listening = '';
+  return () => {
+    if (listening) return listening;
+    const address = app.server.address();
+    if (!address || typeof address === 'string') return 'http://127.0.0.1';
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    listening = `http://${['0.0.0.0', '[::]'].includes(host) ? '127.0.0.1' : host}:${address.port}`;
+    return listening;
+  };
 }
 
 /** JSON (an empty body counts as none), url-encoded forms; multipart is the plugin's. */

@@ -1,8 +1,10 @@
-import { badRequest, forbidden, notFound } from './errors.mjs';
+import { badRequest, forbidden, notFound, ShopError } from './errors.mjs';
 import { emailKey } from './accounts.mjs';
 import { firstAddressError } from './geo.mjs';
 
 const HOUR = 3600_000;
+/** Wrong verification codes allowed before the verification locks. */
+const VERIFY_ATTEMPTS = 5;
 
 /**
  * Carts by token and, once checked out, the orders they became. Amounts are whole hundredths of a
@@ -226,7 +228,13 @@ export class Carts {
     const cart = this.get(token);
     if (!this.needsVerification(cart)) return cart;
     if (typeof code !== 'string' || code.trim() === '') throw badRequest('أدخل كود التحقق');
-    if (code.trim() !== cart.verification.code) throw badRequest('كود التحقق غير صحيح');
+    // Five wrong codes lock this verification; saving the address again starts a new one.
+    if (cart.verification.failures >= VERIFY_ATTEMPTS)
+      throw new ShopError(429, { code: 429, message: 'تم تجاوز عدد المحاولات، أعد إدخال العنوان' });
+    if (code.trim() !== cart.verification.code) {
+      cart.verification.failures = (cart.verification.failures ?? 0) + 1;
+      throw badRequest('كود التحقق غير صحيح');
+    }
     cart.verification.verified = true;
     this.accounts.find(cart.customerEmail)?.verifiedPhones.add(cart.verification.phone);
     return cart;

@@ -78,7 +78,8 @@ export class Catalogue {
       position,
       brand,
       colour: seedProduct.colour ?? taxon.colour ?? '#8e44ad',
-      imageCount: Math.max(1, Math.min(3, Number(seedProduct.images) || 1)),
+      // "images": 0 makes a product without pictures, as the real shop has them.
+      imageCount: seedProduct.images === 0 ? 0 : Math.max(1, Math.min(3, Number(seedProduct.images) || 1)),
       taxonCodes: [seedProduct.taxon, ...(seedProduct.extraTaxons ?? [])],
       variants,
       firstVariant: variants.find((variant) => variant.key === firstKey),

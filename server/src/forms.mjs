@@ -12,7 +12,19 @@ export async function readForm(request, { fileField } = {}) {
   const fields = {};
   const names = [];
   let file = null;
-  for await (const part of brokenFormIsBadRequest(request.parts())) {
+  try {
+    file = await readParts(request, fields, names, fileField);
+  } catch (error) {
+    // The parser's own faults (no boundary, a body cut short) are the sender's: 400, not 500.
+    if (error instanceof ShopError || Number(error?.statusCode) === 413) throw error;
+    throw badRequest('Malformed multipart body');
+  }
+  return { fields, file };
+}
+
+async function readParts(request, fields, names, fileField) {
+  let file = null;
+  for await (const part of request.parts()) {
     names.push(part.fieldname);
     if (request.logEntry) request.logEntry.fields = names;
     if (part.type === 'file') {
@@ -36,17 +48,7 @@ export async function readForm(request, { fileField } = {}) {
       throw badRequest(`Field "${part.fieldname}" must be text`);
     }
   }
-  return { fields, file };
-}
-
-/** The parts of a form; a body that breaks off or has no valid parts is the sender's fault (400). */
-async function* brokenFormIsBadRequest(parts) {
-  try {
-    yield* parts;
-  } catch (error) {
-    if (error instanceof ShopError || Number(error?.statusCode) >= 400) throw error;
-    throw badRequest('Malformed multipart body');
-  }
+  return file;
 }
 
 /**

@@ -1,12 +1,12 @@
 import { badRequest, forbidden, unauthorized } from './errors.mjs';
 import { emailKey } from './accounts.mjs';
 
-const HOST = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
-
-/** Protocol and host of the request, for absolute picture and page addresses. */
+/**
+ * The shop's own origin, for absolute picture and page addresses: the configured one (or the
+ * address the server listens on), never the request's `Host` header, which the sender chooses.
+ */
 export function requestOrigin(request) {
-  const host = HOST.test(request.host ?? '') ? request.host : '127.0.0.1';
-  return `${request.protocol}://${host}`;
+  return request.shopOrigin || 'http://127.0.0.1';
 }
 
 /** A query value as text; a repeated key counts as its first value. */

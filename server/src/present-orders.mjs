@@ -74,6 +74,8 @@ export function cartView(store, cart, origin) {
     items: lineViews(carts, cart, origin),
     totals,
     cartDiscounts: discountsView(carts, cart, full),
+    // The code as the customer typed it, as the platform sends it beside the discounts.
+    couponCode: carts.coupon(cart) ? cart.couponCode : null,
     shippingAddress: cart.shippingAddress ? geo.describe(cart.shippingAddress) : undefined,
     billingAddress: cart.billingAddress ? geo.describe(cart.billingAddress) : undefined,
     payments: paymentsView(carts, cart, full),

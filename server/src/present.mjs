@@ -69,7 +69,7 @@ export function lineProductView(product, variant, origin) {
     code: product.code,
     slug: product.slug,
     name: product.name,
-    images: [{ code: 'main', path: productImagePath(origin, product.code, 1) }],
+    images: product.imageCount > 0 ? [{ code: 'main', path: productImagePath(origin, product.code, 1) }] : [],
     variants: [
       {
         code: variant.code,

@@ -88,12 +88,10 @@ describe('products', () => {
     expect(variants.indexOf(`"${keys[0]}":`)).toBeLessThan(variants.indexOf(`"${keys[1]}":`));
   });
 
-  it('builds picture addresses from the origin of the request', async () => {
-    const { json } = await call(app, 'GET', '/shop-api/products-random', {
-      headers: { host: 'shop.local:4321' },
-    });
+  it('builds picture addresses on the shop origin', async () => {
+    const { json } = await call(app, 'GET', '/shop-api/products-random');
     const product = json.items[0];
-    expect(product.images[0].path).toMatch(/^http:\/\/shop\.local:4321\/media\/product\//);
+    expect(product.images[0].path).toMatch(/^http:\/\/localhost:80\/media\/product\//);
     const picture = await call(app, 'GET', new URL(product.images[0].path).pathname);
     expect(picture.status).toBe(200);
     expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
@@ -189,16 +187,13 @@ describe('brands and home', () => {
   });
 
   it('answers big and small banners of the types product, taxon and web link', async () => {
-    const { json } = await call(app, 'GET', '/shop-api/banners?locale=ar_SA', {
-      headers: { host: '127.0.0.1:8100' },
-    });
+    const { json } = await call(app, 'GET', '/shop-api/banners?locale=ar_SA');
     for (const strip of [json.big, json.small]) {
       expect(strip.map((banner) => banner.type).sort()).toEqual(['link', 'product', 'taxon']);
-      for (const banner of strip)
-        expect(banner.image).toMatch(/^http:\/\/127\.0\.0\.1:8100\/media\/banner\//);
+      for (const banner of strip) expect(banner.image).toMatch(/^http:\/\/localhost:80\/media\/banner\//);
     }
     const link = json.big.find((banner) => banner.type === 'link').link;
-    expect(link).toMatch(/^http:\/\/127\.0\.0\.1:8100\//);
+    expect(link).toMatch(/^http:\/\/localhost:80\//);
     expect((await call(app, 'GET', new URL(link).pathname)).text).toContain('dir="rtl"');
     expect(json.big.find((banner) => banner.type === 'product').product.variants).toBeTypeOf('object');
     expect(json.big.find((banner) => banner.type === 'taxon').taxon.code).toBeTypeOf('string');

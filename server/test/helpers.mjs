@@ -18,7 +18,8 @@ export const NOW = new Date('2024-05-20T10:00:00.000Z');
 
 /** @param {import('../src/app.mjs').ShopServerOptions} [options] */
 export function makeServer(options = {}) {
-  return createShopServer({ clock: () => NOW, ...options });
+  // Injected requests carry "Host: localhost:80"; the picture addresses use the same origin.
+  return createShopServer({ clock: () => NOW, origin: 'http://localhost:80', ...options });
 }
 
 /** Sends a request; `token` adds the bearer header, a record body goes as JSON. */
@@ -64,12 +65,12 @@ export function multipart(fields, file) {
   };
 }
 
-/** A tiny JPEG-looking file (the server checks the declared type, not the content). */
+/** A tiny JPEG-looking file: the JPEG start marker, then filler up to `size` bytes. */
 export const photo = (size = 128) => ({
   field: 'img',
   filename: 'comp.jpg',
   type: 'image/jpeg',
-  data: Buffer.alloc(size, 0xff),
+  data: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(Math.max(0, size - 4), 0xff)]),
 });
 
 export async function login(app, { email, password } = DEMO) {

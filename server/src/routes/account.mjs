@@ -89,6 +89,7 @@ export default function accountRoutes(app, ctx) {
         currentPassword,
         newPassword.first,
         newPassword.second,
+        bearerToken(request),
       );
       return reply.code(204).send();
     },

@@ -2,6 +2,9 @@ import { badRequest } from '../errors.mjs';
 
 const HIT_LIMIT = 1000;
 const FIELD = /^[a-z][a-z0-9_]{0,31}$/i;
+/** A hit keeps at most this many fields, each value at most VALUE_LIMIT characters. */
+const FIELDS_PER_HIT = 40;
+const VALUE_LIMIT = 2048;
 
 /** One hit from a form-style text ("v=1&t=pageview&…"). */
 const parseLine = (line) => Object.fromEntries(new URLSearchParams(line));
@@ -24,7 +27,9 @@ function cleanHit(hit) {
   const clean = {};
   for (const [key, value] of Object.entries(hit)) {
     if (!FIELD.test(key)) continue;
-    if (['string', 'number', 'boolean'].includes(typeof value)) clean[key] = String(value).slice(0, 2048);
+    if (Object.keys(clean).length >= FIELDS_PER_HIT) break;
+    if (['string', 'number', 'boolean'].includes(typeof value))
+      clean[key] = String(value).slice(0, VALUE_LIMIT);
   }
   return clean;
 }

@@ -7,6 +7,7 @@ import { faultMapProblem } from '../test-hooks.mjs';
  *   POST /__test/reset     fresh store, the creation's faults, empty logs
  *   GET  /__test/requests  the log of /shop-api/ requests
  *   GET  /__test/analytics the analytics hits received
+ *   GET  /__test/received  the contact messages, return requests and competition entries received
  */
 export default function testControlRoutes(app, ctx) {
   app.post('/__test/faults', async (request) => {
@@ -34,4 +35,10 @@ export default function testControlRoutes(app, ctx) {
   });
 
   app.get('/__test/analytics', async () => ctx.analytics);
+
+  app.get('/__test/received', async () => ({
+    contactMessages: ctx.store.contactMessages,
+    returnRequests: ctx.store.returnRequests,
+    competitionEntries: ctx.store.competitionEntries,
+  }));
 }

@@ -61,7 +61,8 @@ ${branch ? `<div class="row"><span>الفرع</span><span>${escapeHtml(branch.ci
   });
 
   app.get('/social/:network', async (request, reply) => {
-    const name = NETWORKS[request.params.network];
+    const { network } = request.params;
+    const name = Object.hasOwn(NETWORKS, network) ? NETWORKS[network] : undefined;
     if (!name) return sendPage(reply, 404, htmlPage({ title: 'صفحة غير موجودة', body: '' }));
     return sendPage(
       reply,

@@ -3,7 +3,11 @@ import { assertOwnEmail, authHook, queryText, requestOrigin, schema } from '../h
 import { productView } from '../present.mjs';
 
 const itemBody = schema.object(
-  { code: schema.code(), variantCode: { type: ['string', 'null'] }, _email: schema.text(180) },
+  {
+    code: schema.code(),
+    variantCode: { type: ['string', 'null'], maxLength: 100 },
+    _email: schema.text(180),
+  },
   ['_email'],
 );
 

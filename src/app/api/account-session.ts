@@ -36,7 +36,9 @@ export class AccountSession {
     return customer;
   }
 
+  /** Stores the customer record under `BelvostUser`; a record without an e-mail is not stored. */
   async storeCustomer(customer: Customer): Promise<void> {
+    if (!isCustomer(customer)) return;
     await this.session.write('BelvostUser', JSON.stringify(customer));
   }
 

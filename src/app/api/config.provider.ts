@@ -27,4 +27,6 @@ export class ConfigProvider implements Settings {
   readonly webShopLoginUrl = SETTINGS.webShopLoginUrl;
   readonly developerSiteUrl = SETTINGS.developerSiteUrl;
   readonly demoPayments = SETTINGS.demoPayments;
+  readonly requestTimeLimitMs = SETTINGS.requestTimeLimitMs;
+  readonly logUncaughtErrors = SETTINGS.logUncaughtErrors;
 }

@@ -59,7 +59,7 @@ function setup(options: { random?: () => number } = {}) {
 }
 
 const item = { code: T, variantCode: 'v 1&2', _email: E };
-const savedAddress: Address = {
+const savedAddress: Address & Record<string, unknown> = {
   id: 12,
   default: true,
   firstName: 'سارة',

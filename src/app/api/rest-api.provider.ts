@@ -78,6 +78,15 @@ export const HTTP_FETCH = new InjectionToken<HttpFetch>('HTTP_FETCH', {
   factory: () => (url, init) => globalThis.fetch(url, init),
 });
 
+/** How long a request may wait for its whole answer (milliseconds); then it fails with status 0. */
+export const REQUEST_TIME_LIMIT = new InjectionToken<number>('REQUEST_TIME_LIMIT', {
+  providedIn: 'root',
+  factory: () => {
+    const limit = inject(ConfigProvider).requestTimeLimitMs;
+    return typeof limit === 'number' && limit > 0 ? limit : 30_000;
+  },
+});
+
 /** A random fraction in [0, 1), for the made-up path token of a new cart. */
 export const CART_TOKEN_RANDOM = new InjectionToken<() => number>('CART_TOKEN_RANDOM', {
   providedIn: 'root',
@@ -146,6 +155,7 @@ export class RestApiProvider {
   private readonly analytics = inject(Analytics);
   private readonly fetch = inject(HTTP_FETCH);
   private readonly random = inject(CART_TOKEN_RANDOM);
+  private readonly timeLimit = inject(REQUEST_TIME_LIMIT);
 
   // Catalogue and home
 
@@ -466,13 +476,21 @@ export class RestApiProvider {
       );
     }
 
+    // The time limit covers the whole answer, its body included; running out counts as no answer.
+    const timer = new AbortController();
+    const timeout = setTimeout(() => timer.abort(), this.timeLimit);
     let response: Response;
+    let text: string | null;
     try {
-      response = await this.fetch(address, { method, headers: sent, body: payload });
+      response = await this.fetch(address, { method, headers: sent, body: payload, signal: timer.signal });
+      text = await Promise.race([response.text().catch(() => null), whenAborted(timer.signal)]);
     } catch {
       throw { status: 0 } satisfies ApiFailure;
+    } finally {
+      clearTimeout(timeout);
     }
-    const answer = readJson(await response.text().catch(() => null));
+    if (timer.signal.aborted) throw { status: 0 } satisfies ApiFailure;
+    const answer = readJson(text);
     if (!response.ok) {
       throw (
         answer.ok && answer.value !== undefined
@@ -483,6 +501,14 @@ export class RestApiProvider {
     if (!answer.ok) throw { status: response.status } satisfies ApiFailure;
     return answer.value as T;
   }
+}
+
+/** Rejects once the signal aborts (a body that stops coming is given up too). */
+function whenAborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    if (signal.aborted) reject(signal.reason);
+    signal.addEventListener('abort', () => reject(signal.reason), { once: true });
+  });
 }
 
 function notSent(reason: NotSentReason): ApiFailure {

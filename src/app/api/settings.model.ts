@@ -34,4 +34,8 @@ export interface Settings {
   readonly developerSiteUrl: string;
   /** Demo build only: platform facilities that cannot work in a browser may show demo stand-ins. */
   readonly demoPayments: boolean;
+  /** How long a request may wait for its answer before it fails as "no answer" (milliseconds). */
+  readonly requestTimeLimitMs: number;
+  /** Demo build only: uncaught errors are also written to the console. */
+  readonly logUncaughtErrors: boolean;
 }

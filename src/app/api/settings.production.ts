@@ -21,4 +21,6 @@ export const SETTINGS: Settings = {
   webShopLoginUrl: 'https://belvost.sa/ar_SA/login',
   developerSiteUrl: 'https://belvost.sa/developer',
   demoPayments: false,
+  requestTimeLimitMs: 30_000,
+  logUncaughtErrors: false,
 };

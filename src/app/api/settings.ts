@@ -25,4 +25,21 @@ export const SETTINGS: Settings = {
   webShopLoginUrl: '/login',
   developerSiteUrl: '/developer',
   demoPayments: true,
+  requestTimeLimitMs: demoTimeLimit(),
+  logUncaughtErrors: true,
 };
+
+/**
+ * 30 s, unless the browser tests shorten it for the page (`belvost.demo.requestTimeLimitMs` in the
+ * page's localStorage) so that a request that never answers need not be waited for in full.
+ */
+function demoTimeLimit(): number {
+  let stored: string | null = null;
+  try {
+    stored = globalThis.localStorage?.getItem('belvost.demo.requestTimeLimitMs') ?? null;
+  } catch {
+    // no storage: the real limit
+  }
+  const limit = Number(stored);
+  return stored !== null && Number.isInteger(limit) && limit > 0 ? limit : 30_000;
+}

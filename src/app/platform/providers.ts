@@ -14,6 +14,9 @@ import { CapacitorStatusBar, StatusBarControl, WebStatusBar } from './status-bar
 import { CapacitorStoreOpener, StoreOpener, WebStoreOpener } from './store-opener';
 import { CapacitorShareSheet, ShareSheet, WebShareSheet } from './share';
 import { LazyPhotoViewer, PhotoViewer, loadNativePhotoViewer, loadWebPhotoViewer } from './photo-viewer';
+import { LazyPhotoPicker, PhotoPicker, loadNativePhotoPicker, loadWebPhotoPicker } from './photo-picker';
+import { FileUpload, LazyFileUpload, loadNativeFileUpload, loadWebFileUpload } from './file-upload';
+import { CapacitorPhoneDialer, PhoneDialer, WebPhoneDialer } from './dialer';
 
 export interface PlatformOptions {
   analyticsEndpoint: string;
@@ -65,5 +68,14 @@ export function providePlatform(options: PlatformOptions): Provider[] {
       provide: PhotoViewer,
       useFactory: () => new LazyPhotoViewer(native ? loadNativePhotoViewer : loadWebPhotoViewer),
     },
+    {
+      provide: PhotoPicker,
+      useFactory: () => new LazyPhotoPicker(native ? loadNativePhotoPicker : loadWebPhotoPicker),
+    },
+    {
+      provide: FileUpload,
+      useFactory: () => new LazyFileUpload(native ? loadNativeFileUpload : loadWebFileUpload),
+    },
+    { provide: PhoneDialer, useFactory: () => (native ? new CapacitorPhoneDialer() : new WebPhoneDialer()) },
   ];
 }

@@ -1,24 +1,48 @@
 import type { Address } from './address';
-import type { Price, ProductImage } from './catalogue';
-import { firstOf } from './keys';
-import type { PagedList } from './paged';
+import { isRecord, listOf, orderedKeys } from './keys';
 
 /*
- * Cart and order records as the server sends them. Amounts are whole numbers of hundredths of a riyal
- * (money.ts writes them). Only the members the app reads are named; the rest passes through untouched.
+ * Cart and order records as the server sends them, and the readers the screens draw them with.
+ * Amounts are whole numbers of hundredths of a riyal (money.ts writes them). Only the members the app
+ * reads are named; records are sent back as they came.
+ *
+ * Two shapes reach the app: the shop's extended answers (the members named below) and the platform's
+ * own answers, which differ in places: keyed `cartDiscounts` without `couponName` (the typed code is
+ * the cart's `couponCode`), `price.current` where the extended answers send `price.finalPrice`, orders
+ * as a plain list, an order's state in `checkoutState` and `paymentState`. The readers take both.
  */
+
+/** A picture of a line's product: `path` is its address; the platform sends the full one in `cachedPath`. */
+export interface LineImage {
+  path?: string;
+  cachedPath?: string;
+}
+
+/** A price as cart lines carry it (amounts). */
+export interface LinePrice {
+  /** The price to pay. */
+  current?: number;
+  /** The former price; shown struck through when it differs from `current`. */
+  finalPrice?: number;
+}
+
+/** The variant of a cart line. */
+export interface LineVariant {
+  price?: LinePrice;
+  /** The platform's former price, present only when it differs from `price.current`. */
+  originalPrice?: { current?: number };
+}
 
 /** The product of a cart or order line: a reduced product whose `variants` is a plain list. */
 export interface CartProduct {
-  name: string;
-  code: string;
-  /** The first entry's `path` is the line's picture. */
-  images?: ProductImage[];
-  /** The first entry is the line's variant; only its `price` is read. */
-  variants?: { price?: Price; [member: string]: unknown }[];
-  /** The brand, used only for analytics. */
-  vendor?: { name?: string; [member: string]: unknown };
-  [member: string]: unknown;
+  name?: string;
+  code?: string;
+  /** The first entry is the line's picture. */
+  images?: LineImage[];
+  /** The first entry is the line's variant (the platform may key them by code). */
+  variants?: LineVariant[] | Record<string, LineVariant>;
+  /** The brand, used only for analytics; the platform leaves it out. */
+  vendor?: { name?: string };
 }
 
 /** One line of a cart or of an order. */
@@ -28,8 +52,9 @@ export interface CartItem {
   quantity: number;
   /** Amount. */
   total: number;
+  /** The platform's line sum before discounts; not read. */
+  subTotal?: number;
   product?: CartProduct;
-  [member: string]: unknown;
 }
 
 /** The sums of a cart or an order (amounts). */
@@ -44,36 +69,45 @@ export interface CartTotals {
   promotion: number;
   /** Orders only: shown unchanged. */
   tax_number?: string;
-  [member: string]: unknown;
 }
 
 /** One coupon discount in force. */
 export interface CartDiscount {
+  /** The coupon shown on the cart screen. The platform sends none: see `cartDiscount`. */
   couponName: string;
-  amount?: { current: number; [member: string]: unknown };
-  [member: string]: unknown;
+  /** The platform's name of the promotion. */
+  name?: string;
+  amount?: { current: number };
+}
+
+/** A price of a payment, shipment or shipping method: `finalPrice` in the extended answers, `current` in the platform's. */
+export interface MethodPrice {
+  finalPrice?: number;
+  current?: number;
 }
 
 /** A payment or shipping method as a cart or order names it. */
 export interface MethodRef {
   code: string;
   name: string;
-  [member: string]: unknown;
 }
 
 export interface Payment {
+  id?: number | string;
   method?: MethodRef;
   /** Orders only: "new" allows the late card payment. */
   state?: string;
   /** Orders only: the payment's amount. */
-  price?: { finalPrice: number; [member: string]: unknown };
-  [member: string]: unknown;
+  price?: MethodPrice;
 }
 
 export interface Shipment {
-  method?: MethodRef & { price?: { finalPrice: number; [member: string]: unknown } };
-  [member: string]: unknown;
+  id?: number | string;
+  method?: MethodRef & { price?: MethodPrice };
 }
+
+/** The cart's delivery address: it becomes the checkout's address record and travels whole. */
+export type ShippingAddress = Address & { [member: string]: unknown };
 
 /** The server's cart: the answer of `getCart`, `updateCartItem` and `generateCartToken`. */
 export interface Cart {
@@ -81,85 +115,295 @@ export interface Cart {
   items?: CartItem[];
   totals?: CartTotals;
   /** Sent as an array or as a keyed object; read with `cartDiscount`. */
-  cartDiscounts?: CartDiscount[] | Record<string, CartDiscount>;
+  cartDiscounts?: CartDiscount[] | Record<string, Partial<CartDiscount>>;
+  /** The platform's coupon code as the customer typed it. */
+  couponCode?: string | null;
   /** Passed on whole as the checkout's address record. */
-  shippingAddress?: Address;
+  shippingAddress?: ShippingAddress;
   payments?: Payment[];
   shipments?: Shipment[];
   /** Right after the address step: a verification code must be entered before shipping. */
   needToVerify?: boolean;
   /** "sms" or "email". */
   verifyMethod?: string;
-  [member: string]: unknown;
 }
 
 /** The answer of `checkCart`: a usable cart has a non-empty `cartToken`. */
 export interface CartCheck {
   cartToken?: string | null;
-  [member: string]: unknown;
+  message?: string;
 }
 
-/** The body of `addShippingaddress`: one address sent as both. */
+/** The body of `addShippingaddress`: one address sent as both (a saved one with all it came with). */
 export interface CheckoutAddresses {
   shippingAddress: Address;
   billingAddress: Address;
-  [member: string]: unknown;
 }
 
 /** One shipping method of `ShippingMethodList`, keyed by its code. */
 export interface ShippingMethod {
   name: string;
   description?: string;
-  price?: { finalPrice: number; [member: string]: unknown };
-  [member: string]: unknown;
+  price?: MethodPrice;
 }
 
 /** The answer of `getShippingMethods`; only the first shipment is read. */
 export interface ShippingMethodList {
-  shipments?: { methods?: Record<string, ShippingMethod>; [member: string]: unknown }[];
-  [member: string]: unknown;
+  shipments?: { methods?: Record<string, ShippingMethod> }[];
 }
 
 /** One payment method of `PaymentMethodList`, keyed by its code. */
 export interface PaymentMethod {
   name: string;
-  [member: string]: unknown;
 }
 
 /** The answer of `getPaymentMethods`; only the first payment is read. */
 export interface PaymentMethodList {
-  payments?: { methods?: Record<string, PaymentMethod>; [member: string]: unknown }[];
-  [member: string]: unknown;
+  payments?: { methods?: Record<string, PaymentMethod> }[];
 }
 
 /** One order, as listed by `ordersList`. */
 export interface Order {
   number: string;
-  state: string;
-  /** ISO 8601 date-time. */
-  date: string;
+  /** Read with `orderState`: the platform may send `checkoutState` and `paymentState` instead. */
+  state?: string;
+  checkoutState?: string;
+  paymentState?: string;
+  /** ISO 8601 date-time; the platform may leave it out. */
+  date?: string;
   /** ISO 8601 date-time; the late-payment window runs one day from it. */
-  checkoutCompletedAt: string;
+  checkoutCompletedAt?: string;
   /** Passed to `doPayment` for a late payment. */
   tokenValue: string;
   items?: CartItem[];
   payments?: Payment[];
   shipments?: Shipment[];
-  shippingAddress?: Address;
+  shippingAddress?: ShippingAddress;
   totals?: CartTotals;
-  [member: string]: unknown;
 }
 
-/** The answer of `ordersList`. */
-export type OrderPage = PagedList<Order>;
+/** One page of orders: the records' paged form. */
+export interface OrderPage {
+  items?: Order[];
+  currentPageNumber: number;
+  totalCount: number;
+  pageRange: number;
+}
+
+/** The answer of `ordersList` in any of the forms that reach the app. */
+export type OrderListAnswer =
+  OrderPage | Order[] | { items?: Order[]; page?: number; pages?: number; total?: number };
 
 /** The answer of `applePay`: success is `status` 1, as a number or as text. */
 export interface ApplePayAnswer {
   status?: number | string;
-  [member: string]: unknown;
 }
 
-/** The coupon discount shown for a cart: the first entry of `cartDiscounts`, if any. */
+// Readers. Each takes whatever arrived (a record, a record lacking members, nothing) and never throws.
+
+const amountOf = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
+
+/** The lines of a cart or order, in the order sent; none when `items` is missing or not a list. */
+export function cartLines(cart: { items?: unknown } | null | undefined): CartItem[] {
+  const items = isRecord(cart) ? cart['items'] : undefined;
+  return Array.isArray(items) ? (items.filter(isRecord) as unknown as CartItem[]) : [];
+}
+
+/** The sums of a cart or order; each amount missing (a cart not arrived, a bad answer) reads as 0. */
+export function cartTotals(cart: { totals?: unknown } | null | undefined): CartTotals {
+  const totals = isRecord(cart) && isRecord(cart['totals']) ? cart['totals'] : {};
+  const read = (key: string) => amountOf(totals[key]) ?? 0;
+  const taxNumber = totals['tax_number'];
+  return {
+    total: read('total'),
+    items: read('items'),
+    taxes: read('taxes'),
+    shipping: read('shipping'),
+    promotion: read('promotion'),
+    ...(typeof taxNumber === 'string' ? { tax_number: taxNumber } : {}),
+  };
+}
+
+/**
+ * The coupon discount shown for a cart: the first entry of `cartDiscounts` in the order received (an
+ * array, or a keyed object in key order), or undefined when none applies. An entry without
+ * `couponName` (the platform's form) is named by the cart's `couponCode`, else by its key.
+ */
 export function cartDiscount(cart: Cart | null | undefined): CartDiscount | undefined {
-  return firstOf(cart?.cartDiscounts);
+  const discounts = isRecord(cart) ? (cart.cartDiscounts as unknown) : undefined;
+  let entry: unknown;
+  let key: string | undefined;
+  if (Array.isArray(discounts)) entry = discounts[0];
+  else if (isRecord(discounts)) {
+    key = orderedKeys(discounts)[0];
+    entry = key === undefined ? undefined : discounts[key];
+  }
+  if (!isRecord(entry)) return undefined;
+  const couponName =
+    textOf(entry['couponName']) ?? textOf(cart?.couponCode) ?? key ?? textOf(entry['name']) ?? '';
+  const amount = isRecord(entry['amount']) ? amountOf(entry['amount']['current']) : undefined;
+  return {
+    couponName,
+    ...(typeof entry['name'] === 'string' ? { name: entry['name'] } : {}),
+    ...(amount !== undefined ? { amount: { current: amount } } : {}),
+  };
+}
+
+/** Whether a coupon is in force on the cart. */
+export function hasCoupon(cart: Cart | null | undefined): boolean {
+  return cartDiscount(cart) !== undefined;
+}
+
+/** The address of a line's picture: the first image's full address; undefined when it has none. */
+export function lineImage(item: CartItem | null | undefined): string | undefined {
+  const images = item?.product?.images;
+  const first: unknown = Array.isArray(images) ? images[0] : undefined;
+  if (!isRecord(first)) return undefined;
+  return textOf(first['cachedPath']) ?? textOf(first['path']);
+}
+
+/** The name of a line's product ("" when missing). */
+export function lineName(item: CartItem | null | undefined): string {
+  return textOf(item?.product?.name) ?? '';
+}
+
+/**
+ * The price pair of a line: `current` the price to pay, `old` the former price only when there is one
+ * that differs (`finalPrice` of the extended answers, `originalPrice.current` of the platform's).
+ * `current` is undefined when the line's variant carries no price: no 0 is made up.
+ */
+export function linePrice(item: CartItem | null | undefined): { current?: number; old?: number } {
+  const variants = item?.product?.variants as unknown;
+  const variant: unknown = listOf(
+    Array.isArray(variants) || isRecord(variants) ? (variants as Record<string, unknown>) : undefined,
+  )[0];
+  if (!isRecord(variant)) return {};
+  const price = isRecord(variant['price']) ? variant['price'] : {};
+  const current = amountOf(price['current']);
+  const former =
+    amountOf(price['finalPrice']) ??
+    (isRecord(variant['originalPrice']) ? amountOf(variant['originalPrice']['current']) : undefined);
+  return {
+    ...(current !== undefined ? { current } : {}),
+    ...(former !== undefined && former !== current ? { old: former } : {}),
+  };
+}
+
+/** The amount of a payment, shipment or method price in either form; undefined when none is sent. */
+export function methodPrice(price: MethodPrice | null | undefined): number | undefined {
+  if (!isRecord(price)) return undefined;
+  return amountOf(price.finalPrice) ?? amountOf(price.current);
+}
+
+/** The first payment of a cart or order, or undefined. */
+export function firstPayment(record: { payments?: unknown } | null | undefined): Payment | undefined {
+  const payments = isRecord(record) ? record['payments'] : undefined;
+  const first: unknown = Array.isArray(payments) ? payments[0] : undefined;
+  return isRecord(first) ? (first as Payment) : undefined;
+}
+
+/** The first shipment of a cart or order, or undefined. */
+export function firstShipment(record: { shipments?: unknown } | null | undefined): Shipment | undefined {
+  const shipments = isRecord(record) ? record['shipments'] : undefined;
+  const first: unknown = Array.isArray(shipments) ? shipments[0] : undefined;
+  return isRecord(first) ? (first as Shipment) : undefined;
+}
+
+/** A method of a method list with its code (the key it came under). */
+export type Keyed<T> = T & { code: string };
+
+function methodsOf<T extends { name: string }>(list: unknown, member: 'shipments' | 'payments'): Keyed<T>[] {
+  const entries = isRecord(list) ? list[member] : undefined;
+  const first: unknown = Array.isArray(entries) ? entries[0] : undefined;
+  const methods = isRecord(first) ? first['methods'] : undefined;
+  if (!isRecord(methods)) return [];
+  return orderedKeys(methods).flatMap((code) => {
+    const method = methods[code];
+    return isRecord(method) && typeof method['name'] === 'string'
+      ? [{ ...(method as unknown as T), code }]
+      : [];
+  });
+}
+
+/** The shipping methods of a `getShippingMethods` answer, in key order; read prices with `methodPrice`. */
+export function shippingMethods(list: unknown): Keyed<ShippingMethod>[] {
+  return methodsOf<ShippingMethod>(list, 'shipments');
+}
+
+/** The payment methods of a `getPaymentMethods` answer, in key order. */
+export function paymentMethods(list: unknown): Keyed<PaymentMethod>[] {
+  return methodsOf<PaymentMethod>(list, 'payments');
+}
+
+/**
+ * An `ordersList` answer as one page: the records' paged form as sent; the platform's paged form
+ * (`page`, `pages`) and a plain list (one page holding all) read the same way.
+ */
+export function orderPage(answer: unknown): OrderPage {
+  if (Array.isArray(answer)) {
+    const items = answer.filter(isRecord) as unknown as Order[];
+    return { items, currentPageNumber: 1, totalCount: items.length, pageRange: 1 };
+  }
+  if (!isRecord(answer)) return { items: [], currentPageNumber: 1, totalCount: 0, pageRange: 1 };
+  const items = Array.isArray(answer['items'])
+    ? (answer['items'].filter(isRecord) as unknown as Order[])
+    : [];
+  const page = amountOf(answer['currentPageNumber']) ?? amountOf(answer['page']) ?? 1;
+  const pages = amountOf(answer['pageRange']) ?? amountOf(answer['pages']) ?? page;
+  const total = amountOf(answer['totalCount']) ?? amountOf(answer['total']) ?? items.length;
+  return { items, currentPageNumber: page, totalCount: total, pageRange: pages };
+}
+
+/**
+ * An order's state: `state` as sent (the empty text included). An order without it (the platform's
+ * form) reads "cancelled" when its checkout or payment state says so and "new" once its checkout is
+ * completed, Sylius' own state of a placed order; undefined when neither tells.
+ */
+export function orderState(order: Order | null | undefined): string | undefined {
+  if (!isRecord(order)) return undefined;
+  if (typeof order.state === 'string') return order.state;
+  const { checkoutState, paymentState } = order;
+  if (checkoutState === 'cancelled' || paymentState === 'cancelled') return 'cancelled';
+  if (checkoutState === 'completed') return 'new';
+  return undefined;
+}
+
+/** How the checkout shows a payment method and what confirming it does. */
+export interface PaymentKind {
+  /** The picture beside the method, if any. */
+  picture?: string;
+  /** A fixed label shown instead of the method's name. */
+  label?: string;
+  /** What confirming the order does: the card page, the Apple Pay sheet, Tamara's page, or nothing. */
+  handOff: 'card' | 'apple-pay' | 'tamara' | 'none';
+}
+
+/** The payment method codes the app treats by name. */
+export const PAYMENT_KINDS: Readonly<Record<string, PaymentKind>> = {
+  payfort: { picture: 'assets/imgs/pay-card.svg', handOff: 'card' },
+  pay_fort_apple_pay: { picture: 'assets/imgs/pay-apple.svg', label: 'Apple Pay', handOff: 'apple-pay' },
+  tamara_pay_by_instalments: { picture: 'assets/imgs/pay-tamara.svg', handOff: 'tamara' },
+  BANK: { picture: 'assets/imgs/pay-money.svg', handOff: 'none' },
+};
+
+/** The card payment code: the preselected method until the cart names one. */
+export const DEFAULT_PAYMENT_CODE = 'payfort';
+
+/** A payment method by its code; any other code has no picture and completes like "BANK". */
+export function paymentKind(code: string | null | undefined): PaymentKind {
+  if (typeof code === 'string' && Object.hasOwn(PAYMENT_KINDS, code)) return PAYMENT_KINDS[code];
+  return { handOff: 'none' };
+}
+
+/** The shipping method shown with a parcel picture. */
+export const PARCEL_SHIPPING_CODE = 'SLS';
+export const PARCEL_PICTURE = 'assets/imgs/ship-parcel.svg';
+
+/** Whether an `applePay` answer is a success: `status` 1, as a number or as text. */
+export function isApplePaySuccess(answer: unknown): boolean {
+  return isRecord(answer) && (answer['status'] === 1 || answer['status'] === '1');
 }

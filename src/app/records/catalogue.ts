@@ -1,36 +1,42 @@
-import type { PagedList } from './paged';
+import { listOf, orderedKeys } from './keys';
+import { pageOf, type PagedList, type Page } from './paged';
 
 /*
- * Catalogue records as the shop's server sends them. Only the members the app reads are named; every
- * other member passes through untouched. Nested records and lists are optional: a bad answer may lack
- * them, and reading into them is where a screen would otherwise break.
+ * Catalogue records as the shop's server sends them, and the readers that every screen draws them
+ * through. Only the members the app reads are named. The shop's platform answers some routes in a
+ * form of its own (a variant's former price in `originalPrice`, pictures with relative paths, `[]` for
+ * an empty keyed record, other page and list wrappers); the readers take both forms, skip entries that
+ * are not records, and never invent a value that is not there (no price of 0, no blank label).
  */
 
-/** A picture: `path` is its full address. */
+/** A picture: `path` is its full address; the platform sends a relative `path` and the full `cachedPath`. */
 export interface ProductImage {
   path: string;
-  [member: string]: unknown;
+  cachedPath?: string;
 }
 
 /** Both members are amounts (hundredths of a riyal). */
 export interface Price {
   /** The price to pay. */
   current: number;
-  /** The former price; shown struck through only when it differs from `current`. */
-  finalPrice: number;
-  [member: string]: unknown;
+  /** The former price; shown struck through only when it differs from `current`. Often absent. */
+  finalPrice?: number;
+  currency?: string;
 }
 
 /** One purchasable form of a product. */
 export interface Variant {
   code: string;
   price?: Price;
+  /** The platform's former price, present only when it differs from `price.current`. */
+  originalPrice?: { current?: number };
   available?: boolean;
-  /** Option axes; only the first is used. */
+  /** Option axes; the first one names the variant. */
   axis?: string[];
   /** Label of the variant under each axis. */
   nameAxis?: Record<string, string>;
-  [member: string]: unknown;
+  /** The platform's own label of the variant ("Red, size L"). */
+  name?: string;
 }
 
 /** The brand line of a product. */
@@ -38,28 +44,32 @@ export interface ProductVendor {
   name: string;
   /** Full address of the logo. */
   logo?: string;
-  [member: string]: unknown;
+  slug?: string;
 }
+
+/** Variants keyed by opaque keys; the platform sends `[]` for a product without variants. */
+export type Variants = Record<string, Variant> | Variant[];
 
 export interface Product {
   code: string;
   slug: string;
   name: string;
-  /** HTML markup. */
+  /** HTML markup (or plain text). */
   description?: string;
   images?: ProductImage[];
-  /** Keyed by opaque variant keys; listed in the order of `orderedKeys` (keys.ts). */
-  variants?: Record<string, Variant>;
+  /** Listed in the order of `orderedKeys` (keys.ts). */
+  variants?: Variants;
   /** 0 to 5. */
   averageRating?: number;
   special?: boolean;
   exclusive?: boolean;
   vendor?: ProductVendor;
+  /** The whole product (details answer) carries its associations. */
+  associations?: Associations;
   /** Set by the details screen: the keys of `variants`, in key order. */
   variantsKeys?: string[];
   /** Set by the details screen: whether the product is on the customer's wishlist. */
   fav?: boolean;
-  [member: string]: unknown;
 }
 
 /** A brand, as `getVendors` lists it. */
@@ -69,21 +79,18 @@ export interface Vendor {
   logo: string;
   name: string;
   code: string;
-  [member: string]: unknown;
 }
 
-/** A category node of the shop's tree. Members the app does not read pass through untouched. */
+/** A category node of the shop's tree. */
 export interface Taxon {
   code: string;
   name: string;
   children?: Taxon[];
-  [member: string]: unknown;
 }
 
 /** The answer of `categorybanners`: the category's banner pictures. */
 export interface TaxonDetails {
-  self?: { images?: ProductImage[]; [member: string]: unknown };
-  [member: string]: unknown;
+  self?: { images?: ProductImage[] };
 }
 
 /** One picture of the home banner strips. */
@@ -95,14 +102,14 @@ export interface Banner {
   product?: Product;
   taxon?: Taxon;
   link?: string;
-  [member: string]: unknown;
+  /** A caption, when the shop gives one (the tile's accessible name). */
+  title?: string;
 }
 
 /** The answer of `banners`: the two home strips. */
 export interface BannerSet {
   big?: Banner[];
   small?: Banner[];
-  [member: string]: unknown;
 }
 
 /** One picture of the home slider; the picture is at baseUrl + '/media/slide/' + imgFile. */
@@ -110,7 +117,8 @@ export interface Slide {
   imgFile: string;
   /** The address a tap opens; "#" means none. */
   link: string;
-  [member: string]: unknown;
+  /** A caption, when the shop gives one (the slide's accessible name). */
+  title?: string;
 }
 
 /** A named list of products; the home sections also carry the taxon `code` of their "more" list. */
@@ -118,7 +126,8 @@ export interface ProductGroup {
   name: string;
   code?: string;
   products?: Product[];
-  [member: string]: unknown;
+  /** The platform's latest products come as `{items}`. */
+  items?: Product[];
 }
 
 /** One page of a category's products (`getCatDetails`). */
@@ -130,30 +139,29 @@ export interface TaxonProductPage {
   total: number;
   /** Number of pages. */
   pages: number;
-  [member: string]: unknown;
 }
 
 /** One page of search results; `params.search` is the text as the server received it. */
 export interface SearchResultPage extends PagedList<Product> {
-  params?: { search?: string; [member: string]: unknown };
+  params?: { search?: string };
 }
 
 /** The answer of `randomProducts`: a fresh batch each call, no page number. */
 export interface RandomProducts {
   items?: Product[];
-  [member: string]: unknown;
 }
 
 /** The answer of `getVendorProduct`: all of a brand's products, unpaged. */
 export interface VendorProducts {
   products?: Product[];
-  [member: string]: unknown;
 }
 
-/** The answer of `relatedProducts`. */
+/** `{related}`, the platform's lists keyed by association type, or `[]`. */
+export type Associations = Record<string, Product[] | undefined> | Product[];
+
+/** The answer of `relatedProducts` (the platform answers the whole product). */
 export interface RelatedProducts {
-  associations?: { related?: Product[]; [member: string]: unknown };
-  [member: string]: unknown;
+  associations?: Associations;
 }
 
 /** The body of `addItemToCart`. No variant code is part of it. */
@@ -162,13 +170,11 @@ export interface AddToCartRequest {
   productCode: string;
   /** At least 1. */
   quantity: number;
-  [member: string]: unknown;
 }
 
 /** The error body of a refused add-to-cart (status 400): `haveQty` false or missing = no stock. */
 export interface AddToCartRefusal {
   haveQty?: boolean;
-  [member: string]: unknown;
 }
 
 /** The wishlist key that the details and favourites screens build; the body of the wishlist requests. */
@@ -179,5 +185,208 @@ export interface WishlistItem {
   variantCode: string;
   /** The signed-in customer's e-mail. */
   _email: string;
-  [member: string]: unknown;
+}
+
+// ---- Readers ----
+
+type Loose = Record<string, unknown>;
+
+const isObject = (value: unknown): value is Loose =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value.trim() !== '' ? value : undefined;
+const amount = (value: unknown): number | undefined =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/** The entries of a list answer (an array or a keyed record) that pass `keep`; anything else: none. */
+function entries<T>(value: unknown, keep: (entry: unknown) => entry is T): T[] {
+  if (!Array.isArray(value) && !isObject(value)) return [];
+  return listOf(value as unknown[] | Loose).filter(keep);
+}
+
+/** A product worth drawing: a record with a code. */
+export function isProduct(value: unknown): value is Product {
+  return isObject(value) && text(value['code']) !== undefined;
+}
+
+/** The products of a list answer, in order, without null, empty or code-less entries. */
+export function productList(value: unknown): Product[] {
+  return entries(value, isProduct);
+}
+
+/**
+ * A picture's full address: `cachedPath` when given, else `path`, a relative one resolved against the
+ * shop's base URL. Null for an entry that names no picture.
+ */
+export function pictureUrl(image: unknown, baseUrl: string): string | null {
+  if (typeof image === 'string') return resolve(text(image), baseUrl);
+  if (!isObject(image)) return null;
+  return resolve(text(image['cachedPath']) ?? text(image['path']), baseUrl);
+}
+
+function resolve(path: string | undefined, baseUrl: string): string | null {
+  if (path === undefined) return null;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) return path;
+  const base = baseUrl.replace(/\/+$/, '');
+  return `${base}${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
+/** The full addresses of a product's (or a category's) pictures, in order; bad entries skipped. */
+export function pictureUrls(images: unknown, baseUrl: string): string[] {
+  if (!Array.isArray(images)) return [];
+  return images.map((image) => pictureUrl(image, baseUrl)).filter((url): url is string => url !== null);
+}
+
+/** The variants of a product in key order (none for `[]` or a missing record), bad entries skipped. */
+export function variantList(product: Pick<Product, 'variants'> | null | undefined): Variant[] {
+  return entries(product?.variants, (entry): entry is Variant => isObject(entry));
+}
+
+/** The keys of a product's variants in key order (none for `[]`); entries that are not records left out. */
+export function variantKeys(product: Pick<Product, 'variants'> | null | undefined): string[] {
+  const variants = product?.variants;
+  if (!isObject(variants)) return [];
+  return orderedKeys(variants).filter((key) => isObject(variants[key]));
+}
+
+/** The product's first variant in key order; undefined when it has none. */
+export function firstVariant(product: Pick<Product, 'variants'> | null | undefined): Variant | undefined {
+  return variantList(product)[0];
+}
+
+/** A variant's amounts: `current` (undefined when not sent) and the former one, only when it differs. */
+export interface VariantAmounts {
+  current?: number;
+  former?: number;
+}
+
+/** `price.current`, and the former price from `price.finalPrice` or the platform's `originalPrice`. */
+export function variantAmounts(variant: Variant | null | undefined): VariantAmounts {
+  if (!isObject(variant)) return {};
+  const price = isObject(variant.price) ? (variant.price as Loose) : {};
+  const current = amount(price['current']);
+  const original = isObject(variant.originalPrice) ? (variant.originalPrice as Loose) : {};
+  const formerSent = amount(original['current']) ?? amount(price['finalPrice']);
+  const former = formerSent !== undefined && formerSent !== current ? formerSent : undefined;
+  return { ...(current !== undefined ? { current } : {}), ...(former !== undefined ? { former } : {}) };
+}
+
+/** The amount a variant row shows: the former price, or the price that is there. */
+export function variantRowAmount(variant: Variant | null | undefined): number | undefined {
+  const { current, former } = variantAmounts(variant);
+  return former ?? current;
+}
+
+/** The labels of all of a variant's axes that `nameAxis` names, in axis order. */
+function axisLabels(variant: Variant): string[] {
+  const names = isObject(variant.nameAxis) ? (variant.nameAxis as Loose) : {};
+  const axis = Array.isArray(variant.axis) ? variant.axis : [];
+  return axis.map((key) => text(names[String(key)])).filter((label): label is string => !!label);
+}
+
+/**
+ * The labels of a variant choice, one per variant in the given order: the `nameAxis` entry under the
+ * first axis, else the variant's `name`, else its code. Where two rows would read the same, they read
+ * the variant's `name`, or all their axis labels, or finally the label and code, so no two rows look
+ * alike.
+ */
+export function variantLabels(variants: readonly Variant[]): string[] {
+  const first = variants.map((variant) => {
+    const names = isObject(variant.nameAxis) ? (variant.nameAxis as Loose) : {};
+    const axis = Array.isArray(variant.axis) ? variant.axis[0] : undefined;
+    return (
+      (axis !== undefined ? text(names[String(axis)]) : undefined) ??
+      text(variant.name) ??
+      text(variant.code) ??
+      ''
+    );
+  });
+  const twice = (labels: string[], index: number) =>
+    labels.filter((label) => label === labels[index]).length > 1;
+  const second = first.map((label, index) => {
+    if (!twice(first, index)) return label;
+    const variant = variants[index];
+    return text(variant.name) ?? (axisLabels(variant).join('، ') || label);
+  });
+  return second.map((label, index) =>
+    twice(second, index) && text(variants[index].code) ? `${label} (${variants[index].code})` : label,
+  );
+}
+
+/** The products of a group answer: `{products}` or the platform's `{items}`; a bare list counts too. */
+export function groupProducts(answer: unknown): Product[] {
+  if (Array.isArray(answer)) return productList(answer);
+  if (!isObject(answer)) return [];
+  return productList(answer['products'] ?? answer['items']);
+}
+
+/** A named product group as the home screen draws it; undefined for an answer that is not a record. */
+export function productGroup(answer: unknown): ProductGroup | undefined {
+  if (!isObject(answer) && !Array.isArray(answer)) return undefined;
+  const record = isObject(answer) ? answer : {};
+  const name = typeof record['name'] === 'string' ? record['name'] : '';
+  const code = text(record['code']);
+  return { name, ...(code !== undefined ? { code } : {}), products: groupProducts(answer) };
+}
+
+/** The home sections: groups that are records, each with its products cleaned. */
+export function productGroups(answer: unknown): ProductGroup[] {
+  return entries(answer, isObject)
+    .map((group) => productGroup(group))
+    .filter((group): group is ProductGroup => group !== undefined);
+}
+
+/** A related product list: `{related}`, lists keyed by association type, or `[]`; each product once. */
+export function relatedList(answer: unknown): Product[] {
+  const associations = isObject(answer) ? answer['associations'] : undefined;
+  if (!isObject(associations)) return [];
+  const lists = [
+    associations['related'],
+    ...Object.keys(associations)
+      .filter((k) => k !== 'related')
+      .map((k) => associations[k]),
+  ];
+  const seen = new Set<string>();
+  return lists.flatMap(productList).filter((product) => !seen.has(product.code) && !!seen.add(product.code));
+}
+
+/** A banner worth drawing: a record with a picture address. */
+function isBanner(value: unknown): value is Banner {
+  return isObject(value) && text(value['image']) !== undefined;
+}
+
+/** The two home strips, bad entries skipped; a product banner without a product is skipped too. */
+export function bannerSet(answer: unknown): { big: Banner[]; small: Banner[] } {
+  const strip = (value: unknown) =>
+    entries(value, isBanner).filter(
+      (banner) =>
+        (banner.type !== 'product' || isProduct(banner.product)) &&
+        (banner.type !== 'taxon' || (isObject(banner.taxon) && text(banner.taxon['code']) !== undefined)),
+    );
+  const record = isObject(answer) ? answer : {};
+  return { big: strip(record['big']), small: strip(record['small']) };
+}
+
+/** The slides of the home slider that name a picture. */
+export function slideList(answer: unknown): Slide[] {
+  return entries(
+    answer,
+    (value): value is Slide => isObject(value) && text(value['imgFile']) !== undefined,
+  ).map((slide) => ({ ...slide, link: typeof slide.link === 'string' ? slide.link : '#' }));
+}
+
+/** The brands that can be opened: records with a slug. */
+export function vendorList(answer: unknown): Vendor[] {
+  return entries(answer, (value): value is Vendor => isObject(value) && text(value['slug']) !== undefined);
+}
+
+/** A category's banner pictures (`self.images`), as full addresses. */
+export function taxonPictures(answer: unknown, baseUrl: string): string[] {
+  const self = isObject(answer) ? answer['self'] : undefined;
+  return pictureUrls(isObject(self) ? self['images'] : undefined, baseUrl);
+}
+
+/** A page of products in either page form, its entries cleaned. */
+export function productPage(answer: unknown): Page<Product> {
+  return pageOf(answer, productList);
 }

@@ -4,35 +4,30 @@ import type { PagedList } from './paged';
 /** The answer of `checkCompition`: `data` is stored under `compition`. */
 export interface CompetitionCheck {
   enabled?: boolean;
-  data?: { description?: string; [member: string]: unknown } | null;
-  [member: string]: unknown;
+  data?: { description?: string } | null;
 }
 
 /** The answer of `versionChecker`: the current version text of each store. */
 export interface VersionInfo {
   ios?: string;
   android?: string;
-  [member: string]: unknown;
 }
 
 /** The answer of `aboutApp`, keyed by locale; the app reads `ar_SA.content` (markup). */
 export interface AboutContent {
-  ar_SA?: { content?: string; [member: string]: unknown };
-  [member: string]: unknown;
+  ar_SA?: { content?: string };
 }
 
 /** One content page: `content` is markup. */
 export interface ContentPage {
   name: string;
   content: string;
-  [member: string]: unknown;
 }
 
 /** The answer of `pages`, keyed by page (`terms`, `privacy`). */
 export interface ContentPages {
   terms?: ContentPage;
   privacy?: ContentPage;
-  [member: string]: unknown;
 }
 
 /** One branch, as `branches` lists it. */
@@ -43,7 +38,6 @@ export interface Branch {
   workTime: string;
   lat: number | string;
   lng: number | string;
-  [member: string]: unknown;
 }
 
 export interface RecipeSection {
@@ -51,7 +45,6 @@ export interface RecipeSection {
   id: number | string;
   name: string;
   image: string;
-  [member: string]: unknown;
 }
 
 export interface Recipe {
@@ -61,7 +54,6 @@ export interface Recipe {
   /** Markup. */
   description?: string;
   products?: Product[];
-  [member: string]: unknown;
 }
 
 export type RecipeSectionPage = PagedList<RecipeSection>;
@@ -72,14 +64,12 @@ export interface ContactMessage {
   name: string;
   email: string;
   message: string;
-  [member: string]: unknown;
 }
 
 /** One choice of the return form. */
 export interface ReturnOption {
   key: string;
   value: string;
-  [member: string]: unknown;
 }
 
 /** The answer of `getOrderDataDetail`: the three choices of the return form. */
@@ -87,5 +77,4 @@ export interface ReturnOptions {
   type?: ReturnOption[];
   reason?: ReturnOption[];
   isOpen?: ReturnOption[];
-  [member: string]: unknown;
 }

@@ -56,9 +56,12 @@ export interface SignUpRefusal {
   errors?: Record<string, unknown>;
 }
 
-/** An answer of `me` worth storing: a record (the screens read its members tolerantly). */
+/**
+ * An answer of `me` worth storing: a record with a non-empty `email` text, the key of the account
+ * (the screens read its other members tolerantly).
+ */
 export function isCustomer(answer: unknown): answer is Customer {
-  return isRecord(answer);
+  return isRecord(answer) && typeof answer['email'] === 'string' && answer['email'].trim() !== '';
 }
 
 /** A login-token answer worth storing: a record with a non-empty `token` text. */

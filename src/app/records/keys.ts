@@ -36,9 +36,15 @@ export function getFirstKey<T>(record: Keyed<T> | null | undefined): T | undefin
  * first variant); undefined past the end or for a missing record. A screen whose template calls it by
  * this name keeps a one-line method that delegates here.
  */
-export function getobjKey<T>(record: Keyed<T> | null | undefined, position: number): T | undefined {
-  const key = orderedKeys(record)[position];
-  return key === undefined ? undefined : record?.[key];
+export function getobjKey<T>(
+  record: Keyed<T> | readonly T[] | null | undefined,
+  position: number,
+): T | undefined {
+  // The shop's platform sends `[]` for an empty keyed record.
+  if (Array.isArray(record)) return record[position];
+  const keyed = record as Keyed<T> | null | undefined;
+  const key = orderedKeys(keyed)[position];
+  return key === undefined ? undefined : keyed?.[key];
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountText, priceText, riyals } from './money';
+import { amountText, discountText, priceText, riyals, shippingPriceText } from './money';
 
 describe('amountText', () => {
   it.each([
@@ -50,5 +50,16 @@ describe('riyals', () => {
     [undefined, 0],
   ])('%s → %s', (amount, value) => {
     expect(riyals(amount)).toBe(value);
+  });
+});
+
+describe('currency exceptions', () => {
+  it.each([
+    ['a discount row: no blank', discountText(-250), '-2.5ر.س'],
+    ['a discount row of nothing yet', discountText(undefined), '0ر.س'],
+    ['the shipping list: "رس" after a blank', shippingPriceText(2500), '25 رس'],
+    ['every other amount: "ر.س" after a blank', priceText(150), '1.5 ر.س'],
+  ])('%s', (_case, text, expected) => {
+    expect(text).toBe(expected);
   });
 });

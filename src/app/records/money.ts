@@ -5,8 +5,11 @@
  * The text is built from the integer, never from n / 100, so no floating-point digits creep in.
  */
 
-/** The currency text that follows an amount on the screens. */
+/** The currency text that follows an amount on the screens, after one blank. */
 export const RIYAL = 'ر.س';
+
+/** The currency text of the checkout's shipping method list. */
+export const SHIPPING_RIYAL = 'رس';
 
 /**
  * An amount as display text. A record that has not arrived yet (undefined, null) or a value that is not
@@ -27,6 +30,16 @@ export function amountText(amount: number | null | undefined): string {
 /** The amount followed by a blank and the currency text: "49.5 ر.س" (or "49.5 SAR", "49.5 رس"). */
 export function priceText(amount: number | null | undefined, currency: string = RIYAL): string {
   return `${amountText(amount)} ${currency}`;
+}
+
+/** A discount row's amount: the currency text follows with no blank ("-2.5ر.س"). */
+export function discountText(amount: number | null | undefined): string {
+  return `${amountText(amount)}${RIYAL}`;
+}
+
+/** A shipping method's price in the checkout's list: "25 رس". */
+export function shippingPriceText(amount: number | null | undefined): string {
+  return priceText(amount, SHIPPING_RIYAL);
 }
 
 /** The amount in riyals as a number, for analytics and the Apple Pay sheet (0 when absent). */

@@ -12,7 +12,7 @@ import type { Taxon } from '../records/catalogue';
     :host {
       display: flex;
       align-items: center;
-      min-height: 42px;
+      min-height: 44px;
       padding-inline: 28px 16px;
       border-bottom: 0.55px solid var(--ion-color-step-100, #e6e6e6);
       font-size: 15px;

@@ -47,6 +47,7 @@ export type FormRowKind = keyof typeof KINDS;
         [attr.inputmode]="field().inputmode ?? null"
         [attr.autocomplete]="field().autocomplete ?? null"
         dir="rtl"
+        [class.blv-ltr]="leftToRight()"
         [attr.placeholder]="label()"
         [attr.aria-label]="label()"
         [disabled]="disabled()"
@@ -75,6 +76,14 @@ export class FormRowComponent {
   readonly value = model('');
 
   protected readonly text = inputText;
+  /** E-mails, phone numbers and codes read left to right ("+966…"); the field stays right-aligned. */
+  protected readonly leftToRight = computed(() => {
+    const { type, inputmode } = this.field();
+    return (
+      ['email', 'tel', 'number'].includes(type ?? '') ||
+      ['email', 'tel', 'numeric', 'decimal'].includes(inputmode ?? '')
+    );
+  });
   /** What is set on the field: the `kind`'s hints, each overridden by an input given. */
   protected readonly field = computed(() => {
     const kind = this.kind();

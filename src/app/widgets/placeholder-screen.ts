@@ -67,9 +67,9 @@ export const PLACEHOLDER_TEMPLATE = `
           ></ion-button>
         </ion-buttons>
       } @else if (header === 'menu') {
-        <ion-buttons slot="start"><ion-menu-button></ion-menu-button></ion-buttons>
+        <ion-buttons slot="start"><ion-menu-button aria-label="القائمة"></ion-menu-button></ion-buttons>
       } @else {
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
+        <ion-buttons slot="start"><ion-back-button aria-label="رجوع"></ion-back-button></ion-buttons>
       }
       <ion-title>{{ title }}</ion-title>
     </ion-toolbar>

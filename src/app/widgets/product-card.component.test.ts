@@ -237,4 +237,52 @@ describe('ProductCardComponent', () => {
     expect(img.getAttribute('src')).toBe('http://shop.test/media/p1.svg');
     expect(img.getAttribute('loading')).toBe('lazy');
   });
+
+  it.each([
+    [
+      "the platform's form: no finalPrice, a former price as originalPrice, a relative picture with cachedPath",
+      {
+        images: [{ path: '/p.jpeg', cachedPath: 'https://cdn.test/cache/p.jpeg' }],
+        variants: { V: { code: 'V', price: { current: 1999 }, originalPrice: { current: 2499 } } },
+      },
+      { picture: 'https://cdn.test/cache/p.jpeg', former: '24.99 ر.س', current: '19.99 ر.س' },
+    ],
+    [
+      'no finalPrice and no former price',
+      { variants: { V: { code: 'V', price: { current: 1999 } } } },
+      { former: null, current: '19.99 ر.س' },
+    ],
+    [
+      'no pictures, no variants, no price',
+      { images: [], variants: [] },
+      { picture: null, former: null, current: null },
+    ],
+  ] as [
+    string,
+    Partial<Product>,
+    { picture?: string | null; former: string | null; current: string | null },
+  ][])('draws %s without an invented value', async (_, overrides, shown) => {
+    const f = await render(product(overrides), 'homeLatest');
+    if (shown.picture !== undefined)
+      expect(el(f).querySelector('img.photo')?.getAttribute('src') ?? null).toBe(shown.picture);
+    if (shown.picture === null) expect(el(f).querySelector('.no-picture')).not.toBeNull();
+    expect(text(f, '.prices del')).toBe(shown.former);
+    expect(text(f, '.prices .current')).toBe(shown.current);
+    // The picture is not named again: the name follows it on the card.
+    expect(el(f).querySelector('img.photo')?.getAttribute('alt') ?? '').toBe('');
+  });
+
+  it('a second press of the add-to-cart button while the first runs sends nothing more', async () => {
+    let finish!: (value: boolean) => void;
+    addTocart.mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const f = await render(product(), 'homeTop');
+    const button = el(f).querySelector<HTMLElement>('ion-button.add')!;
+    button.click();
+    button.click();
+    expect(addTocart).toHaveBeenCalledTimes(1);
+    finish(true);
+    await f.whenStable();
+    button.click();
+    expect(addTocart).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import type { Product } from '../records/catalogue';
-import { getFirstKey } from '../records/keys';
+import { ConfigProvider } from '../api/config.provider';
+import { firstVariant, pictureUrl, variantAmounts, type Product } from '../records/catalogue';
 import { priceText } from '../records/money';
 import { NavigationService } from '../shell/navigation.service';
 import { AddToCartService } from './add-to-cart.service';
+import { RequestGuard } from './request-guard';
 import { StarRatingComponent } from './star-rating.component';
 
 /** The product lists that draw cards; each draws them a little differently (see `CARD_RULES`). */
@@ -84,24 +85,25 @@ export function shortName(name: string | null | undefined): string {
 export class ProductCardComponent {
   private readonly navigation = inject(NavigationService);
   private readonly cart = inject(AddToCartService);
+  private readonly baseUrl = inject(ConfigProvider).baseUrl;
 
   readonly product = input.required<Product>();
   readonly list = input.required<CardList>();
 
   protected readonly rules = computed(() => CARD_RULES[this.list()]);
+  /** The first picture's full address (a relative one resolved against the shop's base URL). */
   protected readonly picture = computed(() => {
-    const path = this.product().images?.[0]?.path;
-    return typeof path === 'string' && path !== '' ? path : null;
+    const images = this.product().images;
+    return Array.isArray(images) ? pictureUrl(images[0], this.baseUrl) : null;
   });
   protected readonly name = computed(() =>
     this.rules().shortName ? shortName(this.product().name) : (this.product().name ?? ''),
   );
   /** The first variant's prices as text; null when the product has no priced variant. */
   protected readonly prices = computed(() => {
-    const price = getFirstKey(this.product().variants)?.price;
-    if (!price || typeof price.current !== 'number') return null;
-    const former = typeof price.finalPrice === 'number' && price.finalPrice !== price.current;
-    return { current: priceText(price.current), former: former ? priceText(price.finalPrice) : null };
+    const { current, former } = variantAmounts(firstVariant(this.product()));
+    if (current === undefined) return null;
+    return { current: priceText(current), former: former === undefined ? null : priceText(former) };
   });
   /** Follows the record; a tap on unlocked stars changes both. */
   protected readonly rating = linkedSignal(() => this.product().averageRating ?? 0);
@@ -125,8 +127,11 @@ export class ProductCardComponent {
     this.rating.set(star);
   }
 
+  /** One press, one request: presses while the product is being added are ignored. */
+  private readonly adding = new RequestGuard();
+
   protected addTocart(event: Event): void {
     event.stopPropagation();
-    void this.cart.addTocart(this.product(), 1);
+    void this.adding.run(() => this.cart.addTocart(this.product(), 1));
   }
 }

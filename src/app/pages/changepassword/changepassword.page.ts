@@ -17,6 +17,7 @@ import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { FormRowComponent } from '../../widgets/form-row.component';
 import { trackScreen } from '../../widgets/track-screen';
+import { RequestGuard } from '../../widgets/request-guard';
 
 /** Changing the password. Whether the two new passwords agree is the server's to judge. */
 @Component({
@@ -37,6 +38,8 @@ import { trackScreen } from '../../widgets/track-screen';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangepasswordPage implements OnDestroy {
+  /** One press, one request: presses while it runs are ignored. */
+  readonly sending = new RequestGuard();
   private readonly api = inject(RestApiProvider);
   private readonly navigation = inject(NavigationService);
   private readonly notice = inject(NoticeService);
@@ -50,7 +53,11 @@ export class ChangepasswordPage implements OnDestroy {
     trackScreen('change password page');
   }
 
-  async changePassword(): Promise<void> {
+  changePassword(): Promise<void> {
+    return this.sending.run(() => this.sendChangePassword()).then(() => undefined);
+  }
+
+  private async sendChangePassword(): Promise<void> {
     const missing = firstMissing([
       [this.currentPassword(), 'كلمة المرور الحالية مطلوبة'],
       [this.newPassword.first(), 'كلمة المرور الجديدة مطلوبة'],

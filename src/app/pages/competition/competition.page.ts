@@ -1,17 +1,131 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderScreen,
-} from '../../widgets/placeholder-screen';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { image } from 'ionicons/icons';
+import { SessionStore } from '../../api/session.store';
+import type { PhotoSource } from '../../platform/photo-picker';
+import { firstMissing, inputText } from '../../widgets/account-form';
+import { NoticeService } from '../../widgets/notice.service';
+import { PhotoUploadService } from '../../widgets/photo-upload.service';
+import { RequestGuard } from '../../widgets/request-guard';
 
-/** Placeholder screen: header only, until the screen is built. */
+/** The competition entry as typed. */
+export interface CompetitionEntry {
+  name: string;
+  phone: string;
+}
+
+/** The path of the competition upload under the shop's address. */
+export const COMPETITION_UPLOAD_PATH = '/shop-api/competitions';
+
+/**
+ * The running competition: its description as start-up stored it, and one entry (name, mobile number,
+ * photo) sent as a photo upload. No login is needed.
+ */
 @Component({
   selector: 'page-competition',
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonMenuButton,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './competition.page.html',
+  styleUrls: ['../../widgets/content-form.scss', './competition.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CompetitionPage extends PlaceholderScreen {
-  readonly title = 'مسابقة الفروع';
+export class CompetitionPage {
+  private readonly notice = inject(NoticeService);
+  private readonly photos = inject(PhotoUploadService);
+
+  /** The stored description (markup, shown through the sanitiser); empty when nothing is stored. */
+  readonly description = signal('');
+  readonly data = signal<CompetitionEntry>({ name: '', phone: '' });
+  readonly photo = signal<string | undefined>(undefined);
+  /** True while the form is shown; false once the entry has gone. */
+  readonly send = signal(true);
+  /** True while the entry is being sent. */
+  readonly spinner = signal(false);
+  readonly sending = new RequestGuard();
+  private readonly picking = new RequestGuard();
+
+  protected readonly text = inputText;
+
+  constructor() {
+    addIcons({ image });
+    inject(SessionStore)
+      .readRecord<{ description?: unknown }>('compition')
+      .then(
+        (stored) => {
+          const description = stored?.description;
+          if (typeof description === 'string') this.description.set(description);
+        },
+        () => undefined,
+      );
+  }
+
+  setField(field: keyof CompetitionEntry, value: string): void {
+    this.data.update((entry) => ({ ...entry, [field]: value }));
+  }
+
+  async uploadPic(): Promise<void> {
+    // One sheet at a time: a second tap while the sheet or the picker is open does nothing.
+    await this.picking.run(async () => {
+      const source = await this.photos.chooseSource();
+      if (source) await this.takePicture(source);
+    });
+  }
+
+  async takePicture(source: PhotoSource): Promise<void> {
+    const path = await this.photos.takePicture(source);
+    if (path) this.photo.set(path);
+  }
+
+  sendMsg(): Promise<void> {
+    return this.sending.run(() => this.sendEntry()).then(() => undefined);
+  }
+
+  private async sendEntry(): Promise<void> {
+    const entry = this.data();
+    const missing = firstMissing([
+      [entry.name, 'أدخل الاسم من فضلك'],
+      [entry.phone, 'أدخل رقم الجوال من فضلك'],
+      [this.photo() ?? '', 'إختار الصورة من فضلك'],
+    ]);
+    if (missing !== undefined) {
+      void this.notice.showToast(missing);
+      return;
+    }
+    this.spinner.set(true);
+    try {
+      await this.photos.send(COMPETITION_UPLOAD_PATH, this.photo()!, {
+        name: entry.name,
+        phoneNumber: entry.phone,
+      });
+      this.send.set(false);
+    } catch {
+      // No notice; the button comes back so the entry can be sent again.
+    } finally {
+      this.spinner.set(false);
+    }
+  }
 }

@@ -121,12 +121,26 @@ describe('FavouritesPage', () => {
   it.each([
     ['an error status', () => Promise.reject({ status: 500 })],
     ['an answer that is not a list', () => Promise.resolve({ error: 'x' } as unknown as Product[])],
-  ])('a first display that fails with %s keeps the spinner and says nothing', async (_name, answer) => {
+  ])('a first display that fails with %s gives way to a retry notice', async (_name, answer) => {
     signIn();
     api.getWishlist.mockImplementation(answer);
     const f = await show();
     expect(f.componentInstance.Wishlist()).toBeUndefined();
-    expect(el(f).querySelector('app-loading-spinner')).not.toBeNull();
+    expect(el(f).querySelector('app-loading-spinner')).toBeNull();
+    expect(el(f).querySelector('app-load-failed')?.textContent).toContain('تعذر تحميل المحتوى');
+
+    api.getWishlist.mockResolvedValue([product('A')]);
+    await f.componentInstance.retry();
+    await f.whenStable();
+    expect(codes(f)).toEqual(['A']);
+    expect(el(f).querySelector('app-load-failed')).toBeNull();
+  });
+
+  it('skips null and empty entries of the wishlist and draws the rest', async () => {
+    signIn();
+    api.getWishlist.mockResolvedValue([null, {}, product('A')] as unknown as Product[]);
+    const f = await show();
+    expect(codes(f)).toEqual(['A']);
   });
 
   it('a later failure keeps the list shown before', async () => {

@@ -7,11 +7,13 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
-import type { Product } from '../../records/catalogue';
+import { productList, type Product } from '../../records/catalogue';
 import type { Customer } from '../../records/customer';
 import { NavigationService } from '../../shell/navigation.service';
+import { LoadFailedComponent } from '../../widgets/load-failed.component';
 import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
 import { ProductCardComponent } from '../../widgets/product-card.component';
+import { RequestGuard } from '../../widgets/request-guard';
 import { trackScreen } from '../../widgets/track-screen';
 
 export const FAVOURITES_VIEW = 'Favourites page';
@@ -29,6 +31,7 @@ export const FAVOURITES_VIEW = 'Favourites page';
     IonMenuButton,
     IonTitle,
     IonToolbar,
+    LoadFailedComponent,
     LoadingSpinnerComponent,
     ProductCardComponent,
   ],
@@ -43,6 +46,9 @@ export class FavouritesPage implements OnInit {
   readonly userData = signal<Customer | undefined>(undefined);
   /** The wishlist as the server last gave it; absent until the first answer. */
   readonly Wishlist = signal<Product[] | undefined>(undefined);
+  /** The first answer failed: a notice and a retry button instead of the spinner. */
+  readonly loadFailed = signal(false);
+  readonly retrying = new RequestGuard();
 
   /** The stored customer, read once when the screen is created. */
   private readonly userRead: Promise<Customer | undefined>;
@@ -76,11 +82,20 @@ export class FavouritesPage implements OnInit {
       return;
     }
     try {
-      const list = await this.api.getWishlist(user.email);
-      if (Array.isArray(list)) this.Wishlist.set(list);
+      const list: unknown = await this.api.getWishlist(user.email);
+      if (!Array.isArray(list)) throw new Error('unreadable wishlist');
+      // Entries that are not products (null, {}) are skipped; the rest draws.
+      this.Wishlist.set(productList(list));
+      this.loadFailed.set(false);
     } catch {
-      // No notice; the list keeps what it showed.
+      // The list keeps what it showed; with nothing shown yet, a notice lets the shopper try again.
+      if (this.Wishlist() === undefined) this.loadFailed.set(true);
     }
+  }
+
+  /** The retry button of the failed first load. */
+  retry(): Promise<void> {
+    return this.retrying.run(() => this.getWishlist()).then(() => undefined);
   }
 
   itemDetails(product: Product): void {

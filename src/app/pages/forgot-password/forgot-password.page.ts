@@ -14,6 +14,7 @@ import { firstMissing } from '../../widgets/account-form';
 import { NoticeService } from '../../widgets/notice.service';
 import { FormRowComponent } from '../../widgets/form-row.component';
 import { trackScreen } from '../../widgets/track-screen';
+import { RequestGuard } from '../../widgets/request-guard';
 
 /** Asks the shop to send a password-reset e-mail, then goes back to the login. */
 @Component({
@@ -34,6 +35,8 @@ import { trackScreen } from '../../widgets/track-screen';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotPasswordPage {
+  /** One press, one request: presses while it runs are ignored. */
+  readonly sending = new RequestGuard();
   private readonly api = inject(RestApiProvider);
   private readonly navigation = inject(NavigationService);
   private readonly notice = inject(NoticeService);
@@ -46,7 +49,11 @@ export class ForgotPasswordPage {
     trackScreen('Login page');
   }
 
-  async requestReset(): Promise<void> {
+  requestReset(): Promise<void> {
+    return this.sending.run(() => this.sendRequestReset()).then(() => undefined);
+  }
+
+  private async sendRequestReset(): Promise<void> {
     const missing = firstMissing([[this.email(), 'البريد الالكتروني مطلوب']]);
     if (missing !== undefined) {
       void this.notice.showToast(missing);

@@ -172,6 +172,53 @@ describe('HomePage', () => {
     expect(el().querySelector('.strip')).toBeNull();
   });
 
+  it('a failed request offers to ask again for what failed alone', async () => {
+    api.banners.mockRejectedValue({ status: 500 });
+    api.getTopProducts.mockResolvedValue(top);
+    await create();
+    await loaded();
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    expect(el().querySelector('app-load-failed')?.textContent).toContain('تعذر تحميل المحتوى');
+
+    api.banners.mockResolvedValue(bannerSet);
+    await page.retry();
+    await settle();
+    expect(api.banners).toHaveBeenCalledTimes(2);
+    expect(api.getTopProducts).toHaveBeenCalledTimes(1);
+    expect(page.banners()).toEqual(bannerSet);
+    expect(el().querySelector('app-load-failed')).toBeNull();
+  });
+
+  it('skips null and empty entries of the lists and draws the rest', async () => {
+    api.getLatesProducts.mockResolvedValue({
+      name: 'وصل حديثاً',
+      products: [null, {}, product('L1')],
+    } as never);
+    api.banners.mockResolvedValue({
+      big: [{}, { type: 'link', image: 'http://shop.test/b1.svg', link: '/x' }],
+      small: [null],
+    } as never);
+    api.randomProducts.mockResolvedValue({ items: [null, product('R1')] } as never);
+    const page = await create();
+    await loaded();
+    await fixture.whenStable();
+    expect(page.LatesProducts()?.products?.map((p) => p.code)).toEqual(['L1']);
+    expect(page.banners()).toEqual({
+      big: [{ type: 'link', image: 'http://shop.test/b1.svg', link: '/x' }],
+      small: [],
+    });
+    expect(page.randomProducts().map((p) => p.code)).toEqual(['R1']);
+    expect(el().querySelectorAll('app-product-card[list="homeLatest"]')).toHaveLength(1);
+  });
+
+  it("reads the platform's latest products, {items}", async () => {
+    api.getLatesProducts.mockResolvedValue({ items: [product('L1'), product('L2')] } as never);
+    const page = await create();
+    await loaded();
+    expect(page.LatesProducts()?.products?.map((p) => p.code)).toEqual(['L1', 'L2']);
+  });
+
   it('draws the answers in place of the placeholders', async () => {
     api.homeSlides.mockResolvedValue([{ imgFile: 'a b.svg', link: '#' }]);
     api.banners.mockResolvedValue({
@@ -275,7 +322,9 @@ describe('HomePage', () => {
       expect(api.search).toHaveBeenCalledWith('قهوة & هيل', 1);
       expect(indicators[0].options).toEqual({ backdropDismiss: true });
       expect(indicators[0].close).toHaveBeenCalled();
-      expect(nav.push.mock.calls).toEqual(opens ? [['SearchPage', { search: answer }]] : []);
+      expect(nav.push.mock.calls).toEqual(
+        opens ? [['SearchPage', { search: answer, text: 'قهوة & هيل' }]] : [],
+      );
     });
 
     it('a failed search closes the indicator and opens nothing; the text stays', async () => {

@@ -26,18 +26,37 @@ import { ConfigProvider } from '../../api/config.provider';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { AppInfo } from '../../platform/app-info';
 import { InAppBrowser } from '../../platform/in-app-browser';
-import type { Banner, BannerSet, Product, ProductGroup, Slide, Taxon, Vendor } from '../../records/catalogue';
+import {
+  bannerSet,
+  groupProducts,
+  productGroup,
+  productGroups,
+  slideList,
+  vendorList,
+  type Banner,
+  type BannerSet,
+  type Product,
+  type ProductGroup,
+  type Slide,
+  type Taxon,
+  type Vendor,
+} from '../../records/catalogue';
 import { isRecord } from '../../records/keys';
 import { FIRST_PAGE } from '../../records/page-number';
 import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
+import { LoadFailedComponent } from '../../widgets/load-failed.component';
 import { LoadingService } from '../../widgets/loading.service';
 import { ProductCardComponent } from '../../widgets/product-card.component';
 import { SliderDirective, SliderOptions } from '../../widgets/slider.directive';
 import { ReleasableControl, release } from '../../widgets/releasable-control';
+import { RequestGuard } from '../../widgets/request-guard';
+import { SearchbarLabelsDirective } from '../../widgets/searchbar-labels.directive';
 import { trackScreen } from '../../widgets/track-screen';
 
 export const HOME_VIEW = 'home page';
+
+type HomeRequest = 'banners' | 'top' | 'vendors' | 'latest' | 'slides' | 'random' | 'sections';
 
 /** The home screen's sliders: the top slides, the top products, the product sections and the brands. */
 const SLIDERS = {
@@ -80,6 +99,8 @@ export function mediaUrl(baseUrl: string, path: string | null | undefined): stri
     ProductCardComponent,
     SliderDirective,
     NgTemplateOutlet,
+    LoadFailedComponent,
+    SearchbarLabelsDirective,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -116,7 +137,7 @@ export class HomePage implements OnInit {
 
   constructor() {
     trackScreen(HOME_VIEW);
-    const timer = setTimeout(() => this.load(), LOAD_DELAY_MS);
+    const timer = setTimeout(() => void this.load(), LOAD_DELAY_MS);
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       clearTimeout(timer);
@@ -131,31 +152,65 @@ export class HomePage implements OnInit {
     this.entered.set(true);
   }
 
-  /** The seven catalogue requests, one after the other, each answer filling its own field. */
-  private load(): void {
-    this.fill(this.api.banners(), this.banners, isRecord);
-    this.fill(this.api.getTopProducts(), this.ChoosedProducts, isRecord);
-    this.fill(this.api.getVendors(), this.vendors, Array.isArray);
-    this.fill(this.api.getLatesProducts(), this.LatesProducts, isRecord);
-    this.fill(this.api.homeSlides(), this.homeslider, Array.isArray);
-    const random = this.api.randomProducts().then((answer) => answer?.items);
-    this.fill(random, this.randomProducts, Array.isArray);
-    void random.catch(() => undefined).finally(() => this.randomReady.set(true));
-    this.fill(this.api.homesliders(), this.sliders, Array.isArray);
+  /** Some request failed: its placeholder stays, and a notice offers to ask again. */
+  readonly loadFailed = signal(false);
+  readonly retrying = new RequestGuard();
+  private readonly failed = new Set<HomeRequest>();
+
+  /**
+   * The seven catalogue requests, one after the other, each answer filling its own field through its
+   * tolerant reader (bad entries skipped). `only`: ask again for these alone.
+   */
+  private load(only?: ReadonlySet<HomeRequest>): Promise<void> {
+    const list = (read: (answer: unknown) => unknown) => (answer: unknown) =>
+      Array.isArray(answer) ? read(answer) : undefined;
+    const asked = [
+      this.fill(
+        'banners',
+        only,
+        () => this.api.banners(),
+        this.banners,
+        (a) => (isRecord(a) ? bannerSet(a) : undefined),
+      ),
+      this.fill('top', only, () => this.api.getTopProducts(), this.ChoosedProducts, productGroup),
+      this.fill('vendors', only, () => this.api.getVendors(), this.vendors, list(vendorList)),
+      this.fill('latest', only, () => this.api.getLatesProducts(), this.LatesProducts, productGroup),
+      this.fill('slides', only, () => this.api.homeSlides(), this.homeslider, list(slideList)),
+      this.fill(
+        'random',
+        only,
+        () => this.api.randomProducts(),
+        this.randomProducts,
+        (a) => (isRecord(a) && Array.isArray(a['items']) ? groupProducts(a) : undefined),
+      ).finally(() => this.randomReady.set(true)),
+      this.fill('sections', only, () => this.api.homesliders(), this.sliders, list(productGroups)),
+    ];
+    return Promise.all(asked).then(() => undefined);
   }
 
   /** A failed or unreadable answer leaves the field as it was, and so its placeholder. */
-  private fill<T>(
-    answer: Promise<unknown>,
+  private async fill<T>(
+    name: HomeRequest,
+    only: ReadonlySet<HomeRequest> | undefined,
+    ask: () => Promise<unknown>,
     field: WritableSignal<T>,
-    usable: (value: unknown) => boolean,
-  ): void {
-    answer.then(
-      (value) => {
-        if (usable(value)) field.set(value as T);
-      },
-      () => undefined,
-    );
+    read: (answer: unknown) => unknown,
+  ): Promise<void> {
+    if (only && !only.has(name)) return;
+    try {
+      const value = read(await ask());
+      if (value === undefined) throw new Error(`unreadable ${name}`);
+      field.set(value as T);
+      this.failed.delete(name);
+    } catch {
+      this.failed.add(name);
+    }
+    this.loadFailed.set(this.failed.size > 0);
+  }
+
+  /** Asks again for what failed; presses while it runs are ignored. */
+  retry(): Promise<void> {
+    return this.retrying.run(() => this.load(new Set(this.failed))).then(() => undefined);
   }
 
   slideImage(slide: Slide): string | null {
@@ -211,7 +266,14 @@ export class HomePage implements OnInit {
    * Searches `searchtext` and opens the results. The indicator closes when the answer comes (also a
    * failed one, so that the shopper can search again), when the screen changes or on a tap beside it.
    */
-  async search(): Promise<void> {
+  search(): Promise<void> {
+    return this.searching.run(() => this.sendSearch()).then(() => undefined);
+  }
+
+  /** One press (or send key), one search: presses while it runs are ignored. */
+  readonly searching = new RequestGuard();
+
+  private async sendSearch(): Promise<void> {
     const indicator = this.loading.show({ backdropDismiss: true });
     let answer: unknown;
     try {
@@ -222,15 +284,15 @@ export class HomePage implements OnInit {
       await indicator.close();
     }
     if (answer !== undefined && answer !== null && !this.destroyed) {
-      await this.navigation.push('SearchPage', { search: answer });
+      await this.navigation.push('SearchPage', { search: answer, text: this.searchtext() });
     }
   }
 
   /** The next random batch, appended; the control is released also after a failed batch. */
   async doInfiniteRandom(event?: ReleasableControl): Promise<void> {
     try {
-      const items = (await this.api.randomProducts())?.items;
-      if (Array.isArray(items)) this.randomProducts.update((shown) => [...shown, ...items]);
+      const items = groupProducts(await this.api.randomProducts());
+      if (items.length) this.randomProducts.update((shown) => [...shown, ...items]);
     } catch {
       // Nothing more this time; the next scroll to the bottom asks again.
     } finally {

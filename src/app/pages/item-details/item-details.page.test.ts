@@ -7,6 +7,7 @@ import type { Product, RelatedProducts, Variant } from '../../records/catalogue'
 import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { NoticeService } from '../../widgets/notice.service';
+import { fakeCataloguePlatform } from '../../../testing/fake-catalogue-platform';
 import { fakePlatform } from '../../../testing/fake-platform';
 import { FakeRestApi, fakeRestApi, provideFakeRestApi } from '../../../testing/fake-rest-api';
 import { fakeShareViewer } from '../../../testing/fake-share-viewer';
@@ -84,6 +85,7 @@ describe('ItemDetailsPage', () => {
   let api: FakeRestApi;
   let platform: ReturnType<typeof fakePlatform>;
   let sheet: ReturnType<typeof fakeShareViewer>;
+  let browser: ReturnType<typeof fakeCataloguePlatform>;
   let alerts: ReturnType<typeof fakeAlerts>;
   let navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
   let notices: { showToast: ReturnType<typeof vi.fn> };
@@ -93,6 +95,7 @@ describe('ItemDetailsPage', () => {
     api = fakeRestApi();
     platform = fakePlatform();
     sheet = fakeShareViewer();
+    browser = fakeCataloguePlatform();
     alerts = fakeAlerts();
     navigation = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
     notices = { showToast: vi.fn(async () => undefined) };
@@ -101,6 +104,7 @@ describe('ItemDetailsPage', () => {
       providers: [
         ...platform.providers,
         ...sheet.providers,
+        ...browser.providers,
         provideFakeRestApi(api),
         { provide: NavigationService, useValue: navigation },
         { provide: NoticeService, useValue: notices },
@@ -410,5 +414,103 @@ describe('ItemDetailsPage', () => {
     check.resolve(true);
     await check.promise;
     expect(product.fav).toBe(true);
+  });
+  describe("the shop platform's own answer form", () => {
+    /** The platform's product: relative pictures with cachedPath, no finalPrice, names instead of axes. */
+    const realProduct = (): Product => ({
+      code: 'T_SHIRT',
+      slug: 't-shirt',
+      name: 'تيشيرت',
+      description: 'قطن خالص',
+      images: [{ path: '/t.jpeg', cachedPath: 'https://shop.test/media/cache/t.jpeg' }, { path: '/t2.jpeg' }],
+      variants: {
+        T_S: {
+          code: 'T_S',
+          name: 'أحمر، مقاس S',
+          axis: ['t_size_s', 't_red'],
+          nameAxis: {},
+          price: { current: 1999, currency: 'SAR' },
+        },
+        T_L: {
+          code: 'T_L',
+          name: 'أحمر، مقاس L',
+          axis: [],
+          nameAxis: {},
+          price: { current: 2199, currency: 'SAR' },
+          originalPrice: { current: 2499 },
+        },
+      },
+      associations: [],
+    });
+
+    it('strikes no invented 0 and labels every variant row', async () => {
+      const f = await open(realProduct());
+      expect(texts(f, '.prices del')).toEqual([]);
+      expect(texts(f, '.prices .current')).toEqual(['19.99 ر.س']);
+      expect(texts(f, 'ion-radio .label')).toEqual(['أحمر، مقاس S', 'أحمر، مقاس L']);
+      expect(texts(f, 'ion-radio .variant-price')).toEqual(['19.99 SAR', '24.99 SAR']);
+      expect(el(f).textContent).not.toContain('0 SAR');
+    });
+
+    it('shows the pictures by their full address', async () => {
+      const f = await open(realProduct());
+      const base = TestBed.inject(ConfigProvider).baseUrl;
+      expect([...el(f).querySelectorAll('.gallery img')].map((img) => img.getAttribute('src'))).toEqual([
+        'https://shop.test/media/cache/t.jpeg',
+        `${base}/t2.jpeg`,
+      ]);
+    });
+
+    it('draws a product with no pictures, no variants and no price', async () => {
+      const f = await open({ code: 'BARE', slug: 'bare', name: 'بلا شيء', images: [], variants: [] });
+      expect(el(f).querySelector('.no-picture')).not.toBeNull();
+      expect(el(f).querySelector('.prices')).toBeNull();
+      expect(el(f).querySelector('ion-radio-group')).toBeNull();
+      expect(texts(f, '.pill')).toEqual(['غير متوفر']);
+    });
+
+    it.each([
+      [
+        'keyed by association type',
+        { associations: { CROSS_SELL_ASSOCIATION_TYPE: [oneVariant(), null] } },
+        1,
+      ],
+      ['an empty list', { associations: [] }, 0],
+    ])('reads related products %s', async (_, answer, count) => {
+      api.relatedProducts.mockResolvedValue(answer as unknown as RelatedProducts);
+      const f = await open(threeVariants());
+      await f.whenStable();
+      expect(el(f).querySelectorAll('.related app-product-card')).toHaveLength(count);
+    });
+  });
+
+  it('opens a link of the description in the in-app browser', async () => {
+    const product = {
+      ...oneVariant(),
+      description: '<p>انظر <a href="https://shop.test/offer">العرض</a></p>',
+    };
+    const f = await open(product);
+    const link = el(f).querySelector('.markup a') as HTMLAnchorElement;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(browser.browser.opened().map((w) => w.url)).toEqual(['https://shop.test/offer']);
+  });
+
+  it.each([
+    ['the add-to-cart button', (p: ItemDetailsPage) => p.addTocart(), () => cart.addTocart],
+    ['the heart', (p: ItemDetailsPage) => p.addtoFav(), () => api.addItemToWishlist],
+  ])('%s sends one request for two quick presses', async (_, press, sent) => {
+    signIn();
+    const f = await open(oneVariant());
+    const pending = deferred<unknown>();
+    sent().mockImplementation(() => pending.promise);
+    const first = press(f.componentInstance);
+    const second = press(f.componentInstance);
+    pending.resolve(true);
+    await Promise.all([first, second]);
+    expect(sent()).toHaveBeenCalledTimes(1);
+    await press(f.componentInstance);
+    expect(sent()).toHaveBeenCalledTimes(2);
   });
 });

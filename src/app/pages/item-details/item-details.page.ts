@@ -16,7 +16,6 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -28,15 +27,29 @@ import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
 import { PhotoViewer } from '../../platform/photo-viewer';
 import { ShareSheet } from '../../platform/share';
-import type { Product, RelatedProducts, Variant, WishlistItem } from '../../records/catalogue';
+import {
+  firstVariant,
+  pictureUrls,
+  relatedList,
+  variantAmounts,
+  variantKeys,
+  variantLabels,
+  variantList,
+  variantRowAmount,
+  type Product,
+  type Variant,
+  type WishlistItem,
+} from '../../records/catalogue';
 import type { Customer } from '../../records/customer';
-import { getobjKey, orderedKeys } from '../../records/keys';
+import { getobjKey } from '../../records/keys';
 import { priceText } from '../../records/money';
 import { DialogService } from '../../shell/dialog.service';
 import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
+import { MarkupLinksDirective } from '../../widgets/markup-links.directive';
 import { NoticeService } from '../../widgets/notice.service';
 import { ProductCardComponent } from '../../widgets/product-card.component';
+import { RequestGuard } from '../../widgets/request-guard';
 import { SliderDirective } from '../../widgets/slider.directive';
 import { trackScreen } from '../../widgets/track-screen';
 
@@ -65,11 +78,11 @@ export const SHARE_FAILED = 'تعذرت مشاركة المنتج';
     IonHeader,
     IonIcon,
     IonItem,
-    IonList,
     IonRadio,
     IonRadioGroup,
     IonTitle,
     IonToolbar,
+    MarkupLinksDirective,
     ProductCardComponent,
     SliderDirective,
   ],
@@ -96,39 +109,41 @@ export class ItemDetailsPage implements OnInit {
   readonly userData = signal<Customer | undefined>(undefined);
   readonly Favobj = signal<WishlistItem | undefined>(undefined);
   readonly variantCode = signal<string | undefined>(undefined);
-  readonly relatedProducts = signal<RelatedProducts['associations'] | undefined>(undefined);
+  /** The related products of the answer, whatever form it came in. */
+  readonly relatedProducts = signal<Product[]>([]);
   /** Mirrors the product's `fav` for the heart. */
   readonly fav = signal(false);
   readonly variantsKeys = signal<string[]>([]);
 
-  readonly firstVariant = computed(() => getobjKey(this.product().variants, 0));
-  /** The first variant's prices, whatever variant is chosen. */
+  readonly firstVariant = computed(() => firstVariant(this.product()));
+  /** The first variant's prices, whatever variant is chosen; the former one only when it is sent. */
   readonly prices = computed(() => {
-    const price = this.firstVariant()?.price;
-    if (!price) return null;
-    const former = price.finalPrice !== price.current;
-    return { current: priceText(price.current), former: former ? priceText(price.finalPrice) : null };
+    const { current, former } = variantAmounts(this.firstVariant());
+    if (current === undefined) return null;
+    return { current: priceText(current), former: former === undefined ? null : priceText(former) };
   });
   /** The stock pill follows the chosen variant (the only one, for a product that has one). */
   readonly available = computed(() => {
-    const variants = this.product().variants ?? {};
-    const chosen = Object.values(variants).find((v) => v?.code === this.variantCode());
+    const chosen = variantList(this.product()).find((v) => v.code === this.variantCode());
     return (chosen ?? this.firstVariant())?.available === true;
   });
   /** The rows of the variant choice, in key order; none for a product with one variant. */
   readonly variantRows = computed(() => {
-    const variants = this.product().variants ?? {};
-    const rows = this.variantsKeys()
-      .map((key) => variants[key])
-      .filter((v): v is Variant => !!v)
-      .map((v) => ({ code: v.code, label: variantLabel(v), price: priceText(v.price?.finalPrice, 'SAR') }));
+    const variants = variantList(this.product());
+    const labels = variantLabels(variants);
+    const rows = variants.map((v, index) => {
+      const amount = variantRowAmount(v);
+      return {
+        code: v.code,
+        label: labels[index],
+        price: amount === undefined ? '' : priceText(amount, 'SAR'),
+      };
+    });
     return rows.length > 1 ? rows : [];
   });
-  readonly related = computed(() => {
-    const list = this.relatedProducts()?.related;
-    return Array.isArray(list) ? list : [];
-  });
-  readonly images = computed(() => (this.product().images ?? []).filter((i) => typeof i?.path === 'string'));
+  readonly related = computed(() => this.relatedProducts());
+  /** Full addresses of the pictures (relative ones resolved against the shop's base URL). */
+  readonly images = computed(() => pictureUrls(this.product().images, this.global.baseUrl));
 
   /** Resolves once the stored customer has been read: the wishlist buttons wait for it. */
   private userRead: Promise<void> = Promise.resolve();
@@ -146,17 +161,17 @@ export class ItemDetailsPage implements OnInit {
     const product = this.product();
     this.quantity.set(1);
     this.fav.set(product.fav === true);
-    const keys = orderedKeys(product.variants);
+    const keys = variantKeys(product);
     product.variantsKeys = keys;
     this.variantsKeys.set(keys);
-    const first = getobjKey(product.variants, 0);
+    const first = firstVariant(product);
     this.userRead = this.session.readRecord<Customer>('BelvostUser').then(
       (user) => this.signedIn(user ?? undefined, product, first),
       () => undefined,
     );
     if (product.slug) {
       this.api.relatedProducts(product.slug).then(
-        (answer) => this.relatedProducts.set(answer?.associations ?? undefined),
+        (answer) => this.relatedProducts.set(relatedList(answer)),
         () => undefined,
       );
     }
@@ -175,9 +190,13 @@ export class ItemDetailsPage implements OnInit {
     this.quantity.update((q) => (q > 1 ? q - 1 : q));
   }
 
-  /** The add-to-cart step with the chosen quantity. */
-  addTocart(): Promise<boolean> {
-    return this.cart.addTocart(this.product(), this.quantity());
+  /** One press, one request: the add-to-cart and the wishlist buttons ignore presses while they run. */
+  readonly adding = new RequestGuard();
+  readonly wishing = new RequestGuard();
+
+  /** The add-to-cart step with the chosen quantity; false also for a press while one runs. */
+  async addTocart(): Promise<boolean> {
+    return (await this.adding.run(() => this.cart.addTocart(this.product(), this.quantity()))) ?? false;
   }
 
   /** The confirmation of the add-to-cart step. */
@@ -189,11 +208,22 @@ export class ItemDetailsPage implements OnInit {
     this.variantCode.set(code);
   }
 
-  getobjKey<T>(record: Readonly<Record<string, T>> | null | undefined, position: number): T | undefined {
+  getobjKey<T>(
+    record: Readonly<Record<string, T>> | readonly T[] | null | undefined,
+    position: number,
+  ): T | undefined {
     return getobjKey(record, position);
   }
 
-  async addtoFav(): Promise<void> {
+  addtoFav(): Promise<void> {
+    return this.wishing.run(() => this.sendAddtoFav()).then(() => undefined);
+  }
+
+  removeFav(): Promise<void> {
+    return this.wishing.run(() => this.sendRemoveFav()).then(() => undefined);
+  }
+
+  private async sendAddtoFav(): Promise<void> {
     await this.userRead;
     const item = this.Favobj();
     if (!this.userData() || !item) {
@@ -208,7 +238,7 @@ export class ItemDetailsPage implements OnInit {
     }
   }
 
-  async removeFav(): Promise<void> {
+  private async sendRemoveFav(): Promise<void> {
     await this.userRead;
     const item = this.Favobj();
     if (!this.userData() || !item) {
@@ -271,10 +301,4 @@ export class ItemDetailsPage implements OnInit {
     });
     if (signIn) await this.navigation.setRoot('LoginPage');
   }
-}
-
-/** The variant's label: its `nameAxis` entry under its first axis. */
-function variantLabel(variant: Variant): string {
-  const axis = variant.axis?.[0];
-  return (axis !== undefined && variant.nameAxis?.[axis]) || '';
 }

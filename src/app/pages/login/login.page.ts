@@ -19,6 +19,7 @@ import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { FormRowComponent } from '../../widgets/form-row.component';
 import { trackScreen } from '../../widgets/track-screen';
+import { RequestGuard } from '../../widgets/request-guard';
 
 export const LOGIN_FAILED = 'معلومات الدخول خاطئة';
 
@@ -44,6 +45,8 @@ export const LOGIN_FAILED = 'معلومات الدخول خاطئة';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnDestroy {
+  /** One press, one request: presses while it runs are ignored. */
+  readonly sending = new RequestGuard();
   private readonly api = inject(RestApiProvider);
   private readonly account = inject(AccountSession);
   private readonly navigation = inject(NavigationService);
@@ -65,7 +68,11 @@ export class LoginPage implements OnDestroy {
     this.device = this.account.deviceToken();
   }
 
-  async login(): Promise<void> {
+  login(): Promise<void> {
+    return this.sending.run(() => this.sendLogin()).then(() => undefined);
+  }
+
+  private async sendLogin(): Promise<void> {
     const missing = firstMissing([
       [this.username(), 'قم بإدخال البريد الالكتروني'],
       [this.password(), 'قم بإدخال كلمة المرور'],

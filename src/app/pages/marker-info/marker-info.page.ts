@@ -1,18 +1,24 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderScreen,
-} from '../../widgets/placeholder-screen';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
-/** Placeholder screen: header only, until the screen is built. */
+/** A map marker's screen: a title and nothing else (no screen draws a map, so none opens it). */
 @Component({
   selector: 'page-marker-info',
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button aria-label="رجوع"></ion-back-button></ion-buttons>
+        <ion-title>markerInfo</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content></ion-content>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MarkerInfoPage extends PlaceholderScreen {
-  readonly title = 'markerInfo';
-  override readonly header: PlaceholderScreen['header'] = 'back';
-}
+export class MarkerInfoPage {}

@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { mail, personCircle, phonePortrait } from 'ionicons/icons';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
-import type { Customer } from '../../records/customer';
+import { isCustomer, type Customer } from '../../records/customer';
 import { convertNumber } from '../../records/digits';
 import { NavigationService } from '../../shell/navigation.service';
 import { AccountSession } from '../../api/account-session';
@@ -21,6 +21,7 @@ import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { FormRowComponent } from '../../widgets/form-row.component';
 import { trackScreen } from '../../widgets/track-screen';
+import { RequestGuard } from '../../widgets/request-guard';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -46,6 +47,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyInfoPage {
+  /** One press, one request: presses while it runs are ignored. */
+  readonly sending = new RequestGuard();
   private readonly api = inject(RestApiProvider);
   private readonly session = inject(SessionStore);
   private readonly account = inject(AccountSession);
@@ -67,7 +70,11 @@ export class MyInfoPage {
     void this.load();
   }
 
-  async save(): Promise<void> {
+  save(): Promise<void> {
+    return this.sending.run(() => this.sendSave()).then(() => undefined);
+  }
+
+  private async sendSave(): Promise<void> {
     const missing = firstMissing([
       [this.firstName(), 'الاسم الاول مطلوب'],
       [this.lastName(), 'اسم العائلة مطلوب'],
@@ -96,7 +103,7 @@ export class MyInfoPage {
     }
     this.customer = edited;
     // An answer that is not a customer record is not stored: the profile asks `me` on return anyway.
-    if (isRecord(answer)) await this.account.storeCustomer(answer).catch(() => undefined);
+    if (isCustomer(answer)) await this.account.storeCustomer(answer).catch(() => undefined);
     void indicator.close();
     void this.notice.showToast('تم بنجاح');
     await this.navigation.pop();

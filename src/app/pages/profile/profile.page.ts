@@ -14,15 +14,15 @@ import { addIcons } from 'ionicons';
 import { logIn } from 'ionicons/icons';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
-import type { Customer } from '../../records/customer';
+import { isCustomer, type Customer } from '../../records/customer';
 import { NavigationService } from '../../shell/navigation.service';
 import type { PageName } from '../../shell/registry';
 import { AccountSession } from '../../api/account-session';
-import { isRecord } from '../../records/keys';
 import { DialogService } from '../../shell/dialog.service';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { trackScreen } from '../../widgets/track-screen';
+import { RequestGuard } from '../../widgets/request-guard';
 
 /** The wait between clearing the session on the phone and telling the server. */
 export const LOGOUT_DELAY_MS = 2000;
@@ -48,6 +48,8 @@ export const LOGOUT_DELAY_MS = 2000;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ProfilePage {
+  /** One press, one request: presses while it runs are ignored. */
+  readonly sending = new RequestGuard();
   private readonly api = inject(RestApiProvider);
   private readonly session = inject(SessionStore);
   private readonly account = inject(AccountSession);
@@ -83,7 +85,11 @@ export class ProfilePage {
     void this.navigation.push(page);
   }
 
-  async logout(): Promise<void> {
+  logout(): Promise<void> {
+    return this.sending.run(() => this.sendLogout()).then(() => undefined);
+  }
+
+  private async sendLogout(): Promise<void> {
     if (this.signedOut) return;
     const sure = await this.dialog.confirm({
       header: 'التأكد',
@@ -122,7 +128,7 @@ export class ProfilePage {
     } catch {
       return;
     }
-    if (this.signedOut || !isRecord(answer)) return;
+    if (this.signedOut || !isCustomer(answer)) return;
     this.customer.set(answer);
     await this.account.storeCustomer(answer).catch(() => undefined);
   }

@@ -1,17 +1,163 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderScreen,
-} from '../../widgets/placeholder-screen';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { image } from 'ionicons/icons';
+import { RestApiProvider } from '../../api/rest-api.provider';
+import { Analytics } from '../../platform/analytics';
+import type { PhotoSource } from '../../platform/photo-picker';
+import { firstMissing, inputText } from '../../widgets/account-form';
+import { LoadingService } from '../../widgets/loading.service';
+import { NoticeService } from '../../widgets/notice.service';
+import { PhotoUploadService } from '../../widgets/photo-upload.service';
+import { RequestGuard } from '../../widgets/request-guard';
+import { type ReturnChoices, returnChoices } from './return-options';
 
-/** Placeholder screen: header only, until the screen is built. */
+/** The return request as typed and chosen; every member is a text, empty at first. */
+export interface ReturnRequest {
+  isOpen: string;
+  mobileNo: string;
+  notes: string;
+  orderNo: string;
+  reason: string;
+  replaceProduct: string;
+  type: string;
+}
+
+const EMPTY_REQUEST: ReturnRequest = {
+  isOpen: '',
+  mobileNo: '',
+  notes: '',
+  orderNo: '',
+  reason: '',
+  replaceProduct: '',
+  type: '',
+};
+
+/** The path of the return upload under the shop's address. */
+export const RETURN_UPLOAD_PATH = '/shop-api/order-return';
+
+/**
+ * Asking for the return or exchange of a product: the order, the choices the server offers, the
+ * product and one photo, sent as one multipart upload. No login is needed.
+ */
 @Component({
   selector: 'page-return-orders',
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonMenuButton,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './return-orders.page.html',
+  styleUrl: '../../widgets/content-form.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReturnOrdersPage extends PlaceholderScreen {
-  readonly title = 'ارجاع المنتجات';
+export class ReturnOrdersPage {
+  private readonly api = inject(RestApiProvider);
+  private readonly analytics = inject(Analytics);
+  private readonly loading = inject(LoadingService);
+  private readonly notice = inject(NoticeService);
+  private readonly photos = inject(PhotoUploadService);
+
+  readonly orderDetail = signal<ReturnRequest>({ ...EMPTY_REQUEST });
+  /** The picked photo's file path; none until one is picked. */
+  readonly photo = signal<string | undefined>(undefined);
+  readonly choices = signal<ReturnChoices>({ type: [], reason: [], isOpen: [] });
+  /** One press, one upload. */
+  readonly sending = new RequestGuard();
+  private readonly picking = new RequestGuard();
+
+  protected readonly text = inputText;
+
+  constructor() {
+    addIcons({ image });
+    this.api.getOrderDataDetail().then(
+      (options) => this.choices.set(returnChoices(options)),
+      () => undefined,
+    );
+  }
+
+  /** Sets one field of the request. */
+  setField(field: keyof ReturnRequest, value: unknown): void {
+    const text = typeof value === 'string' ? value : '';
+    this.orderDetail.update((request) => ({ ...request, [field]: text }));
+  }
+
+  /** The photo source sheet, then the picking. */
+  async uploadPic(): Promise<void> {
+    // One sheet at a time: a second tap while the sheet or the picker is open does nothing.
+    await this.picking.run(async () => {
+      const source = await this.photos.chooseSource();
+      if (source) await this.takePicture(source);
+    });
+  }
+
+  /** A new photo replaces the one picked before; a failure keeps it. */
+  async takePicture(source: PhotoSource): Promise<void> {
+    const path = await this.photos.takePicture(source);
+    if (path) this.photo.set(path);
+  }
+
+  send(): Promise<void> {
+    return this.sending.run(() => this.sendRequest()).then(() => undefined);
+  }
+
+  private async sendRequest(): Promise<void> {
+    this.analytics.trackEvent('returnOrder', 'click', 'Return Order Button').catch(() => undefined);
+    const request = this.orderDetail();
+    const missing = firstMissing([
+      [request.orderNo, 'من فضلك ادخل رقم الطلب'],
+      [request.mobileNo, 'من فضلك ادخل رقم الجوال'],
+      [request.type, 'من فضلك اختار نوع العمليه'],
+      [request.isOpen, 'من فضلك اختار هل تم فتح المنتج'],
+      [request.reason, 'من فضلك اختار السبب'],
+      [request.replaceProduct, 'من فضلك اكتب اسم المنتج'],
+      [this.photo() ?? '', 'من فضلك ارفع صوره للمنتج'],
+    ]);
+    if (missing !== undefined) {
+      void this.notice.showToast(missing);
+      return;
+    }
+    const indicator = this.loading.show({ message: 'انتظر من فضلك' });
+    try {
+      await this.photos.send(RETURN_UPLOAD_PATH, this.photo()!, {
+        isOpen: request.isOpen,
+        mobileNo: request.mobileNo,
+        notes: request.notes,
+        orderNo: request.orderNo,
+        reason: request.reason,
+        replaceProduct: request.replaceProduct,
+        type: request.type,
+      });
+    } catch {
+      void this.notice.showToast('حدث خطا بالخادم حاول مره اخري');
+      await indicator.close();
+      return;
+    }
+    await indicator.close();
+    void this.notice.showToast('تم الارسال بنجاح');
+  }
 }

@@ -1,17 +1,34 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderScreen,
-} from '../../widgets/placeholder-screen';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ContentPageLoader } from '../../widgets/content-page';
 
-/** Placeholder screen: header only, until the screen is built. */
+/** The shop's exchange and return policy, as its server holds it. */
 @Component({
   selector: 'page-return',
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonSpinner, IonTitle, IonToolbar],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-menu-button aria-label="القائمة"></ion-menu-button></ion-buttons>
+        <ion-title>الاستبدال والاسترجاع</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (text.spinner()) {
+        <div class="content-spinner"><ion-spinner name="crescent" color="primary"></ion-spinner></div>
+      }
+      <div class="server-markup" [innerHTML]="text.page().content"></div>
+    </ion-content>
+  `,
+  styleUrl: '../../widgets/content-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ReturnPage extends PlaceholderScreen {
-  readonly title = 'الاستبدال والاسترجاع';
+export class ReturnPage {
+  readonly text = new ContentPageLoader('terms');
 }

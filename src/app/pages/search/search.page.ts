@@ -8,7 +8,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import type { Product, SearchResultPage } from '../../records/catalogue';
+import { productPage, type Product, type SearchResultPage } from '../../records/catalogue';
 import { FIRST_PAGE, pageNumber } from '../../records/page-number';
 import { NavigationService } from '../../shell/navigation.service';
 import { ProductCardComponent } from '../../widgets/product-card.component';
@@ -44,6 +44,8 @@ export class SearchPage implements OnInit {
 
   /** The first page of results. */
   readonly search = input<SearchResultPage>();
+  /** The text the shopper searched, for an answer that does not echo it (the platform's page form). */
+  readonly text = input<string>();
 
   readonly products = signal<Product[]>([]);
   readonly Currentpage = signal(FIRST_PAGE);
@@ -57,11 +59,13 @@ export class SearchPage implements OnInit {
 
   ngOnInit(): void {
     const first = this.search();
-    this.products.set(Array.isArray(first?.items) ? first.items : []);
-    this.Currentpage.set(pageNumber(first?.currentPageNumber, FIRST_PAGE));
-    this.pageCount.set(pageNumber(first?.pageRange, FIRST_PAGE));
-    const text = first?.params?.search;
-    this.searchtext.set(typeof text === 'string' ? text : undefined);
+    const read = productPage(first);
+    this.products.set(read.items);
+    this.Currentpage.set(pageNumber(read.page, FIRST_PAGE));
+    this.pageCount.set(pageNumber(read.pages, FIRST_PAGE));
+    const echoed = first?.params?.search;
+    const typed = this.text();
+    this.searchtext.set(typeof echoed === 'string' ? echoed : typeof typed === 'string' ? typed : undefined);
   }
 
   /**
@@ -76,11 +80,10 @@ export class SearchPage implements OnInit {
       return;
     }
     try {
-      const page = await this.api.search(text, next);
-      const items = Array.isArray(page?.items) ? page.items : [];
-      this.products.update((shown) => [...shown, ...items]);
-      this.Currentpage.set(pageNumber(page?.currentPageNumber, next));
-      this.pageCount.set(pageNumber(page?.pageRange, this.pageCount()));
+      const read = productPage(await this.api.search(text, next));
+      this.products.update((shown) => [...shown, ...read.items]);
+      this.Currentpage.set(pageNumber(read.page, next));
+      this.pageCount.set(pageNumber(read.pages, this.pageCount()));
     } catch {
       // No notice; the same page is asked for again on the next scroll.
     } finally {

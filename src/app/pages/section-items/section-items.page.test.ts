@@ -90,12 +90,35 @@ describe('SectionItemsPage', () => {
       expect(bottom.target.complete).toHaveBeenCalledTimes(1);
     });
 
-    it('shows the spinner until page 1 is there, and keeps it when page 1 fails', async () => {
+    it('shows a retry notice instead of the spinner when page 1 fails, and the retry fills the grid', async () => {
       api.getCatDetails.mockRejectedValue({ status: 500 });
       const f = await open(CATEGORY);
+      const root = f.nativeElement as HTMLElement;
       expect(f.componentInstance.products()).toBeUndefined();
-      expect((f.nativeElement as HTMLElement).querySelector('app-loading-spinner')).not.toBeNull();
+      expect(root.querySelector('app-loading-spinner')).toBeNull();
+      expect(root.querySelector('app-load-failed')?.textContent).toContain('تعذر تحميل المحتوى');
       expect(text(f)).not.toContain('لا توجد منتجات');
+
+      api.getCatDetails.mockResolvedValue({
+        ...page(1, 1, ['A']),
+        items: [null, product('A'), {}],
+      } as unknown as TaxonProductPage);
+      await f.componentInstance.retry();
+      await f.whenStable();
+      expect(f.componentInstance.products()?.map((p) => p.code)).toEqual(['A']);
+      expect(root.querySelector('app-load-failed')).toBeNull();
+    });
+
+    it('pages by `pages` in the platform form (page, pages, total, items)', async () => {
+      api.getCatDetails.mockResolvedValue({
+        page: 1,
+        limit: 10,
+        pages: 3,
+        total: 25,
+        items: [product('A')],
+      } as TaxonProductPage);
+      const f = await open(CATEGORY);
+      expect(f.componentInstance.pageCount()).toBe(3);
     });
 
     it('shows "لا توجد منتجات" for a category without products', async () => {

@@ -19,15 +19,24 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ConfigProvider } from '../../api/config.provider';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import type { Product, TaxonDetails, TaxonProductPage } from '../../records/catalogue';
+import {
+  productList,
+  productPage,
+  taxonPictures,
+  type Product,
+  type TaxonDetails,
+} from '../../records/catalogue';
 import { FIRST_PAGE, pageNumber } from '../../records/page-number';
 import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
+import { LoadFailedComponent } from '../../widgets/load-failed.component';
 import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
 import { ProductCardComponent } from '../../widgets/product-card.component';
 import { SliderDirective } from '../../widgets/slider.directive';
 import { ReleasableControl, release } from '../../widgets/releasable-control';
+import { RequestGuard } from '../../widgets/request-guard';
 import { trackScreen } from '../../widgets/track-screen';
 
 /** The screen's analytics view name. */
@@ -41,11 +50,6 @@ export interface SectionSource {
   /** Brands: the key of the brand's products request. */
   slug?: string;
   [member: string]: unknown;
-}
-
-/** A page answer's items; a malformed answer counts as a page without products. */
-function itemsOf(page: TaxonProductPage | undefined): Product[] {
-  return Array.isArray(page?.items) ? page.items : [];
 }
 
 /**
@@ -67,6 +71,7 @@ function itemsOf(page: TaxonProductPage | undefined): Product[] {
     IonRefresherContent,
     IonTitle,
     IonToolbar,
+    LoadFailedComponent,
     LoadingSpinnerComponent,
     ProductCardComponent,
     SliderDirective,
@@ -80,6 +85,7 @@ export class SectionItemsPage implements OnInit {
   private readonly api = inject(RestApiProvider);
   private readonly navigation = inject(NavigationService);
   private readonly cart = inject(AddToCartService);
+  private readonly global = inject(ConfigProvider);
 
   /** The record the screen was opened with. */
   readonly cat = input<SectionSource>();
@@ -93,11 +99,11 @@ export class SectionItemsPage implements OnInit {
   readonly banner = signal<TaxonDetails | undefined>(undefined);
   readonly products = signal<Product[] | undefined>(undefined);
 
-  /** The banner pictures; empty while the banner answer is absent or has none. */
-  readonly bannerImages = computed(() => {
-    const images = this.banner()?.self?.images;
-    return Array.isArray(images) ? images.filter((image) => typeof image?.path === 'string') : [];
-  });
+  /** The banner pictures' full addresses; empty while the banner answer is absent or has none. */
+  readonly bannerImages = computed(() => taxonPictures(this.banner(), this.global.baseUrl));
+  /** The first products could not be had: a notice and a retry button instead of the spinner. */
+  readonly loadFailed = signal(false);
+  readonly retrying = new RequestGuard();
 
   /**
    * Counts the first-page loads (opening, refresh, another taxon). A next page asked for before the
@@ -143,8 +149,21 @@ export class SectionItemsPage implements OnInit {
       const page = await this.api.getCatDetails(code, FIRST_PAGE);
       if (version === this.listVersion) this.takeFirstPage(page);
     } catch {
-      // Nothing to show: no notice.
+      // No products yet: the spinner gives way to a notice that lets the shopper ask again.
+      if (version === this.listVersion && this.products() === undefined) this.loadFailed.set(true);
     }
+  }
+
+  /** The retry button of the failed first load. */
+  retry(): Promise<void> {
+    return this.retrying
+      .run(async () => {
+        this.loadFailed.set(false);
+        const code = this.generalCode();
+        if (this.isVendor()) await this.loadVendor();
+        else if (code) await this.getCatProduct(code);
+      })
+      .then(() => undefined);
   }
 
   /**
@@ -162,9 +181,10 @@ export class SectionItemsPage implements OnInit {
     try {
       const page = await this.api.getCatDetails(code, next);
       if (version === this.listVersion) {
-        this.products.update((shown) => [...(shown ?? []), ...itemsOf(page)]);
-        this.currentpage.set(pageNumber(page?.page, next));
-        this.pageCount.set(pageNumber(page?.pages, this.pageCount()));
+        const read = productPage(page);
+        this.products.update((shown) => [...(shown ?? []), ...read.items]);
+        this.currentpage.set(pageNumber(read.page, next));
+        this.pageCount.set(pageNumber(read.pages, this.pageCount()));
       }
     } catch {
       // The same page is asked for again on the next scroll.
@@ -203,12 +223,15 @@ export class SectionItemsPage implements OnInit {
     const slug = this.cat()?.slug;
     if (!slug) return;
     const answer = await this.api.getVendorProduct(slug).catch(() => undefined);
-    if (answer) this.products.set(Array.isArray(answer.products) ? answer.products : []);
+    if (answer) this.products.set(productList(answer.products));
+    else if (this.products() === undefined) this.loadFailed.set(true);
   }
 
-  private takeFirstPage(page: TaxonProductPage | undefined): void {
-    this.products.set(itemsOf(page));
-    this.currentpage.set(pageNumber(page?.page, FIRST_PAGE));
-    this.pageCount.set(pageNumber(page?.pages, FIRST_PAGE));
+  private takeFirstPage(page: unknown): void {
+    const read = productPage(page);
+    this.products.set(read.items);
+    this.loadFailed.set(false);
+    this.currentpage.set(pageNumber(read.page, FIRST_PAGE));
+    this.pageCount.set(pageNumber(read.pages, FIRST_PAGE));
   }
 }

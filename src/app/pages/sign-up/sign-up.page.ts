@@ -21,6 +21,7 @@ import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { FormRowComponent } from '../../widgets/form-row.component';
 import { trackScreen } from '../../widgets/track-screen';
+import { RequestGuard } from '../../widgets/request-guard';
 
 /** The lines a refused registration shows, by the server's code for the e-mail. */
 const EMAIL_REFUSALS: Readonly<Record<string, string>> = {
@@ -65,6 +66,8 @@ export function signUpRefusalText(failure: unknown): string | undefined {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignUpPage implements OnDestroy {
+  /** One press, one request: presses while it runs are ignored. */
+  readonly sending = new RequestGuard();
   private readonly api = inject(RestApiProvider);
   private readonly account = inject(AccountSession);
   private readonly navigation = inject(NavigationService);
@@ -96,7 +99,11 @@ export class SignUpPage implements OnDestroy {
     this.device = this.account.deviceToken();
   }
 
-  async register(): Promise<void> {
+  register(): Promise<void> {
+    return this.sending.run(() => this.sendRegister()).then(() => undefined);
+  }
+
+  private async sendRegister(): Promise<void> {
     const passwordsDiffer = this.plainPassword() !== this.plainPassword2();
     const missing = firstMissing([
       [this.firstName(), 'الاسم الاول مطلوب'],

@@ -1,0 +1,96 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeContentScreen } from '../../../testing/fake-content-screen';
+import { settle } from '../../../testing/deferred';
+import { CompetitionPage } from './competition.page';
+
+describe('CompetitionPage', () => {
+  let fake: ReturnType<typeof fakeContentScreen>;
+
+  beforeEach(() => {
+    fake = fakeContentScreen();
+    TestBed.configureTestingModule({ providers: fake.providers });
+  });
+
+  async function open(stored?: unknown) {
+    if (stored !== undefined) fake.storage.entries.set('compition', JSON.stringify(stored));
+    const fixture = TestBed.createComponent(CompetitionPage);
+    await settle();
+    await fixture.whenStable();
+    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+  }
+
+  it.each([
+    ['a stored description', { description: '<p>صوّر <b>نفسك</b></p>' }, 'صوّر نفسك'],
+    ['nothing stored', undefined, ''],
+    ['a description that is no text', { description: 7 }, ''],
+  ])('shows %s', async (_case, stored, text) => {
+    const { el } = await open(stored);
+    expect(el.querySelector('.server-markup')?.textContent ?? '').toBe(text);
+  });
+
+  it.each<[string, { name?: string; phone?: string; photo?: string }, string]>([
+    ['the fresh form', {}, 'أدخل الاسم من فضلك'],
+    ['a photo alone', { photo: 'blob:p' }, 'أدخل الاسم من فضلك'],
+    ['a name alone', { name: 'سارة' }, 'أدخل رقم الجوال من فضلك'],
+    ['a name and a photo', { name: 'سارة', photo: 'blob:p' }, 'أدخل رقم الجوال من فضلك'],
+    ['no photo', { name: 'سارة', phone: '0559876543' }, 'إختار الصورة من فضلك'],
+  ])('with %s shows only its notice and uploads nothing', async (_case, entry, notice) => {
+    const { page } = await open();
+    if (entry.name) page.setField('name', entry.name);
+    if (entry.phone) page.setField('phone', entry.phone);
+    if (entry.photo) page.photo.set(entry.photo);
+    await page.sendMsg();
+    expect(fake.toasts()).toEqual([notice]);
+    expect(fake.upload.uploads).toEqual([]);
+    expect(page.spinner()).toBe(false);
+  });
+
+  it('sends the entry with name and phoneNumber, and the confirmation replaces the form', async () => {
+    const { fixture, page, el } = await open();
+    page.setField('name', 'سارة');
+    page.setField('phone', '٠٥٥٩٨٧٦٥٤٣');
+    fake.picker.outcomes.push('file:///p.jpg');
+    await page.takePicture('camera');
+    let answer!: () => void;
+    fake.upload.gate = new Promise<void>((resolve) => (answer = resolve));
+    const sending = page.sendMsg();
+    await settle();
+    await fixture.whenStable();
+    expect(page.spinner()).toBe(true);
+    expect(el.querySelector('.sending ion-spinner')).not.toBeNull();
+    answer();
+    await sending;
+    await fixture.whenStable();
+    expect(fake.upload.uploads).toEqual([
+      {
+        url: '/shop-api/competitions',
+        filePath: 'file:///p.jpg',
+        fileKey: 'img',
+        fileName: 'comp.jpg',
+        mimeType: 'image/jpeg',
+        fields: { name: 'سارة', phoneNumber: '٠٥٥٩٨٧٦٥٤٣' },
+      },
+    ]);
+    expect(page.send()).toBe(false);
+    expect(el.querySelector('form')).toBeNull();
+    expect(el.querySelector('.sent')?.textContent).toContain('تم الارسال');
+  });
+
+  it('after a failed upload the button comes back with the form and its photo, and sends again', async () => {
+    const { fixture, page, el } = await open();
+    page.setField('name', 'سارة');
+    page.setField('phone', '0559876543');
+    page.photo.set('blob:p');
+    fake.upload.failWith = 0;
+    await page.sendMsg();
+    await fixture.whenStable();
+    expect([page.send(), page.spinner(), page.photo()]).toEqual([true, false, 'blob:p']);
+    expect(fake.toasts()).toEqual([]);
+    expect(el.querySelector('ion-button[type="submit"]')?.textContent?.trim()).toBe('إرسال');
+    fake.upload.failWith = undefined;
+    await page.sendMsg();
+    expect(fake.upload.uploads).toHaveLength(2);
+    expect(page.send()).toBe(false);
+  });
+});

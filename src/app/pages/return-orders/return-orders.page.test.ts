@@ -1,0 +1,242 @@
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeContentScreen } from '../../../testing/fake-content-screen';
+import { settle } from '../../../testing/deferred';
+import { type ReturnRequest, ReturnOrdersPage } from './return-orders.page';
+import { returnChoices } from './return-options';
+
+const OPTIONS = {
+  type: [
+    { key: 'استبدال', value: 'replace' },
+    { key: 'استرجاع', value: 'refund' },
+  ],
+  reason: [{ key: 'المنتج تالف', value: 'damaged' }],
+  isOpen: [
+    { key: 'yes', value: 'نعم' },
+    { key: 'no', value: 'لا' },
+  ],
+};
+
+const FILLED: ReturnRequest = {
+  orderNo: '١٠٠٢٣١',
+  mobileNo: '0501234567',
+  type: 'replace',
+  isOpen: 'no',
+  reason: 'damaged',
+  replaceProduct: 'طقم فناجين',
+  notes: '',
+};
+
+describe('returnChoices', () => {
+  it('shows key and sends value for type and reason, and the reverse for isOpen', () => {
+    expect(returnChoices(OPTIONS)).toEqual({
+      type: [
+        { label: 'استبدال', value: 'replace' },
+        { label: 'استرجاع', value: 'refund' },
+      ],
+      reason: [{ label: 'المنتج تالف', value: 'damaged' }],
+      isOpen: [
+        { label: 'نعم', value: 'yes' },
+        { label: 'لا', value: 'no' },
+      ],
+    });
+  });
+
+  it.each([
+    ['no answer', undefined],
+    ['lists that are not lists', { type: 'x', reason: null, isOpen: {} }],
+    ['entries without texts', { type: [null, { key: 'a' }], reason: [{ value: '', key: 'b' }], isOpen: [7] }],
+  ])('gives empty choices for %s', (_case, answer) => {
+    expect(returnChoices(answer as never)).toEqual({ type: [], reason: [], isOpen: [] });
+  });
+
+  it('holds a number value as text', () => {
+    expect(returnChoices({ type: [{ key: 'استبدال', value: 3 as unknown as string }] }).type).toEqual([
+      { label: 'استبدال', value: '3' },
+    ]);
+  });
+});
+
+describe('ReturnOrdersPage', () => {
+  let fake: ReturnType<typeof fakeContentScreen>;
+
+  beforeEach(() => {
+    fake = fakeContentScreen();
+    TestBed.configureTestingModule({ providers: fake.providers });
+  });
+
+  async function open(options: unknown = OPTIONS) {
+    fake.api.getOrderDataDetail.mockResolvedValue(options as never);
+    const fixture = TestBed.createComponent(ReturnOrdersPage);
+    await settle();
+    await fixture.whenStable();
+    return { fixture, page: fixture.componentInstance };
+  }
+
+  function fill(page: ReturnOrdersPage, request: Partial<ReturnRequest>) {
+    for (const [field, value] of Object.entries(request)) page.setField(field as keyof ReturnRequest, value);
+  }
+
+  it('fills the three choices from the return options and draws them with their shown texts', async () => {
+    const { fixture, page } = await open();
+    expect(page.choices().isOpen).toEqual([
+      { label: 'نعم', value: 'yes' },
+      { label: 'لا', value: 'no' },
+    ]);
+    const options = [...fixture.nativeElement.querySelectorAll('ion-select-option')] as HTMLElement[];
+    expect(options.map((o) => o.textContent?.trim())).toEqual([
+      'استبدال',
+      'استرجاع',
+      'المنتج تالف',
+      'نعم',
+      'لا',
+    ]);
+    expect(fixture.nativeElement.querySelector('form').hasAttribute('novalidate')).toBe(true);
+  });
+
+  it.each<[string, Partial<ReturnRequest>, boolean, string]>([
+    ['the fresh form', {}, false, 'من فضلك ادخل رقم الطلب'],
+    ['no mobile number', { orderNo: '1', type: 'replace' }, true, 'من فضلك ادخل رقم الجوال'],
+    [
+      'no kind of operation',
+      { orderNo: '1', mobileNo: '05', isOpen: 'no' },
+      true,
+      'من فضلك اختار نوع العمليه',
+    ],
+    [
+      'no opened answer',
+      { orderNo: '1', mobileNo: '05', type: 'replace', reason: 'damaged' },
+      true,
+      'من فضلك اختار هل تم فتح المنتج',
+    ],
+    ['no reason', { ...FILLED, reason: '' }, true, 'من فضلك اختار السبب'],
+    ['no product', { ...FILLED, replaceProduct: '' }, true, 'من فضلك اكتب اسم المنتج'],
+    ['everything but the photo', FILLED, false, 'من فضلك ارفع صوره للمنتج'],
+  ])(
+    'with %s reports the event, shows only its notice and uploads nothing',
+    async (_case, request, photo, notice) => {
+      const { page } = await open();
+      fill(page, request);
+      if (photo) page.photo.set('blob:photo');
+      await page.send();
+      expect(fake.events()).toEqual(['returnOrder/click/Return Order Button']);
+      expect(fake.toasts()).toEqual([notice]);
+      expect(fake.upload.uploads).toEqual([]);
+    },
+  );
+
+  it('uploads the photo as comp.jpg with the seven text parts as typed, and keeps the form', async () => {
+    const { page } = await open();
+    fill(page, FILLED);
+    fake.picker.outcomes.push('file:///photo-1.jpg', 'file:///photo-2.jpg');
+    await page.takePicture('library');
+    await page.takePicture('camera');
+    await page.send();
+    expect(fake.picker.requests).toEqual([
+      { source: 'library', quality: 100, width: 700, height: 700 },
+      { source: 'camera', quality: 100, width: 700, height: 700 },
+    ]);
+    expect(fake.upload.uploads).toEqual([
+      {
+        url: '/shop-api/order-return',
+        filePath: 'file:///photo-2.jpg',
+        fileKey: 'img',
+        fileName: 'comp.jpg',
+        mimeType: 'image/jpeg',
+        fields: {
+          isOpen: 'no',
+          mobileNo: '0501234567',
+          notes: '',
+          orderNo: '١٠٠٢٣١',
+          reason: 'damaged',
+          replaceProduct: 'طقم فناجين',
+          type: 'replace',
+        },
+      },
+    ]);
+    expect(fake.calls).toEqual([
+      { kind: 'loading', options: { message: 'انتظر من فضلك' } },
+      { kind: 'close' },
+      { kind: 'toast', text: 'تم الارسال بنجاح', position: 'top', duration: 3000 },
+    ]);
+    expect(page.orderDetail()).toEqual(FILLED);
+    await page.send();
+    expect(fake.upload.uploads).toHaveLength(2);
+  });
+
+  it('a failed upload shows its notice, closes the indicator and keeps everything for another try', async () => {
+    const { page } = await open();
+    fill(page, FILLED);
+    page.photo.set('blob:photo');
+    fake.upload.failWith = 500;
+    await page.send();
+    expect(fake.calls.slice(1)).toEqual([
+      { kind: 'toast', text: 'حدث خطا بالخادم حاول مره اخري', position: 'top', duration: 3000 },
+      { kind: 'close' },
+    ]);
+    expect([page.orderDetail(), page.photo()]).toEqual([FILLED, 'blob:photo']);
+    expect(page.sending.busy()).toBe(false);
+  });
+
+  it('a second press while the upload runs sends nothing more', async () => {
+    const { page } = await open();
+    fill(page, FILLED);
+    page.photo.set('blob:photo');
+    let open_!: () => void;
+    fake.upload.gate = new Promise<void>((resolve) => (open_ = resolve));
+    const first = page.send();
+    await page.send();
+    open_();
+    await first;
+    expect(fake.upload.uploads).toHaveLength(1);
+  });
+
+  it('a failed or abandoned pick shows its notice and keeps the photo picked before', async () => {
+    const { page } = await open();
+    page.photo.set('blob:first');
+    fake.picker.outcomes.push(new Error('User cancelled photos app'));
+    await page.takePicture('camera');
+    expect(page.photo()).toBe('blob:first');
+    expect(fake.toasts()).toEqual(['حدث خطا اثناء رفع الصورة']);
+  });
+
+  it.each([
+    ['the album', { data: 'library' }, 'library'],
+    ['the camera', { data: 'camera' }, 'camera'],
+  ])('the source sheet picks from %s', async (_case, answer, source) => {
+    const { page } = await open();
+    fake.sheet.answer = answer;
+    fake.picker.outcomes.push('file:///p.jpg');
+    await page.uploadPic();
+    expect(fake.picker.requests.map((r) => r.source)).toEqual([source]);
+    expect(fake.sheet.created).toEqual([
+      {
+        header: 'اختر مصدر الصور',
+        buttons: [
+          { text: 'البوم الصور', icon: 'albums', data: 'library' },
+          { text: 'الكاميرا', icon: 'camera', data: 'camera' },
+          { text: 'الغاء', role: 'cancel' },
+        ],
+      },
+    ]);
+  });
+
+  it('cancelling the source sheet picks nothing and shows nothing', async () => {
+    const { page } = await open();
+    fake.sheet.answer = { role: 'cancel' };
+    await page.uploadPic();
+    expect(fake.picker.requests).toEqual([]);
+    expect(fake.toasts()).toEqual([]);
+  });
+
+  it('without return options the choices stay empty and the form stops at the kind of operation', async () => {
+    fake.api.getOrderDataDetail.mockRejectedValue({ status: 500 });
+    const fixture = TestBed.createComponent(ReturnOrdersPage);
+    await settle();
+    const page = fixture.componentInstance;
+    expect(page.choices()).toEqual({ type: [], reason: [], isOpen: [] });
+    fill(page, { orderNo: '1', mobileNo: '05' });
+    await page.send();
+    expect(fake.toasts()).toEqual(['من فضلك اختار نوع العمليه']);
+  });
+});

@@ -1,0 +1,82 @@
+import { Injectable, inject } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { addIcons } from 'ionicons';
+import { albums, camera } from 'ionicons/icons';
+import { ConfigProvider } from '../api/config.provider';
+import { FileUpload } from '../platform/file-upload';
+import { PhotoPicker, type PhotoSource } from '../platform/photo-picker';
+import { NoticeService } from './notice.service';
+
+/** The camera's answer: quality 100, scaled to fit 700 by 700. */
+export const PHOTO_QUALITY = 100;
+export const PHOTO_SIZE = 700;
+
+/**
+ * The photo of the return and competition forms: the source sheet, the picking, and the multipart upload
+ * of the photo with the form's text parts.
+ */
+@Injectable({ providedIn: 'root' })
+export class PhotoUploadService {
+  private readonly sheets = inject(ActionSheetController);
+  private readonly picker = inject(PhotoPicker);
+  private readonly transfer = inject(FileUpload);
+  private readonly global = inject(ConfigProvider);
+  private readonly notice = inject(NoticeService);
+
+  /** The source sheet; resolves with the chosen source, or undefined when cancelled. */
+  async chooseSource(): Promise<PhotoSource | undefined> {
+    addIcons({ albums, camera });
+    const sheet = await this.sheets.create({
+      header: 'اختر مصدر الصور',
+      buttons: [
+        { text: 'البوم الصور', icon: 'albums', data: 'library' },
+        { text: 'الكاميرا', icon: 'camera', data: 'camera' },
+        { text: 'الغاء', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+    const { data, role } = await sheet.onDidDismiss<PhotoSource>();
+    return role === 'cancel' || (data !== 'library' && data !== 'camera') ? undefined : data;
+  }
+
+  /**
+   * Asks the camera or the library for one photo; resolves with its file path. A failure, or leaving the
+   * picker without a photo, shows its notice and resolves undefined.
+   */
+  async takePicture(source: PhotoSource): Promise<string | undefined> {
+    try {
+      const path = await this.picker.pick({
+        source,
+        quality: PHOTO_QUALITY,
+        width: PHOTO_SIZE,
+        height: PHOTO_SIZE,
+      });
+      if (typeof path === 'string' && path !== '') return path;
+    } catch {
+      // The same notice as an empty answer.
+    }
+    void this.notice.showToast('حدث خطا اثناء رفع الصورة');
+    return undefined;
+  }
+
+  /** The sheet, then the picking from the chosen source; undefined when cancelled or failed. */
+  async uploadPic(): Promise<string | undefined> {
+    const source = await this.chooseSource();
+    return source ? this.takePicture(source) : undefined;
+  }
+
+  /**
+   * The photo upload: POST to the path under the shop's address, the file part `img` named "comp.jpg"
+   * of type image/jpeg, and the text parts. Rejects with the upload's failure.
+   */
+  send(path: string, photo: string, fields: Readonly<Record<string, string>>): Promise<void> {
+    return this.transfer.upload({
+      url: this.global.baseUrl + path,
+      filePath: photo,
+      fileKey: 'img',
+      fileName: 'comp.jpg',
+      mimeType: 'image/jpeg',
+      fields,
+    });
+  }
+}
