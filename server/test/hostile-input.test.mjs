@@ -343,7 +343,12 @@ describe('photo uploads that are refused are never kept', () => {
     type: 'replace',
   };
   const entry = { name: 'سارة', phoneNumber: '0559876543' };
-  const file = (type, size = 128, filename = 'x.jpg') => ({ ...photo(size), type, filename });
+  const file = (type, size = 128, filename = 'x.jpg', data) => ({
+    ...photo(size),
+    type,
+    filename,
+    ...(data ? { data } : {}),
+  });
 
   it.each([
     ['/shop-api/order-return', returnFields],
@@ -358,7 +363,12 @@ describe('photo uploads that are refused are never kept', () => {
     expect(first.status).toBe(201);
     for (const [refusal, part, status] of [
       ['no photo part', undefined, 400],
-      ['an empty photo', file('image/jpeg', 0), 400],
+      ['an empty photo', file('image/jpeg', 0, 'x.jpg', Buffer.alloc(0)), 400],
+      [
+        'a page declared as a JPEG',
+        file('image/jpeg', 0, 'x.jpg', Buffer.from('<script>alert(1)</script>')),
+        400,
+      ],
       ['a text file', file('text/plain', 64, 'notes.txt')],
       ['a page', file('text/html', 64, 'x.html'), 400],
       ['a script named as a picture', file('application/javascript', 64, 'x.jpg'), 400],
