@@ -62,14 +62,9 @@ const titled = (page: Page, text: string) =>
 const press = (page: Page, text: string) =>
   screen(page).locator('ion-button', { hasText: text }).first().click();
 
-/** Opens the app; the intro's three seconds pass on the page's clock rather than the test's. */
 async function start(page: Page): Promise<void> {
-  await page.clock.install();
   await page.goto('/');
-  await expect(async () => {
-    await page.clock.fastForward(1000);
-    await expect(screen(page).locator('ion-title')).toHaveText('بلفوست', { timeout: 250 });
-  }).toPass({ timeout: 15_000 });
+  await titled(page, 'بلفوست');
 }
 
 /** Home with its answers drawn (the catalogue's sliders are there). */
@@ -406,6 +401,10 @@ async function stillAlive(page: Page): Promise<void> {
   const alert = page.locator('ion-alert');
   if (await alert.count()) await alert.locator('button').last().click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  // A screen that moved on (a bare 2xx taken as done) has finished its transition.
+  const pages = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+  await expect(pages).toHaveCount(1);
+  await expect(pages).toHaveCSS('transform', 'none');
   const shown = screen(page);
   const back = shown.locator('ion-back-button');
   if (await back.isVisible()) {

@@ -92,6 +92,18 @@ export const test = base.extend<{
 
 export { expect };
 
+/**
+ * For tests that feed hostile markup on purpose: every violation so far was the policy refusing an
+ * inline script or handler (and nothing else); the list is emptied for the check at the test's end.
+ */
+export function expectOnlyRefusedInlineScript(violations: CspViolation[]): void {
+  for (const violation of violations) {
+    expect(violation.directive, JSON.stringify(violation)).toMatch(/^script-src(-attr|-elem)?$/);
+    expect(violation.blocked).toBe('inline');
+  }
+  violations.length = 0;
+}
+
 /** Where the phone-sized screenshots go (`SHOTS_DIR`, else e2e/screenshots/, which git ignores). */
 export function shotPath(name: string): string {
   return path.join(process.env['SHOTS_DIR'] ?? path.resolve(__dirname, 'screenshots'), `${name}.png`);
