@@ -148,6 +148,22 @@ const homeRow = (request: string, shape: Shape): SweepRow => ({
   send: start,
 });
 
+/** A screen opened from the side menu, asking for its content when it opens. */
+const menuRow = (
+  screen: string,
+  entry: string,
+  request: string,
+  shape: Shape,
+  signedIn = false,
+): SweepRow => ({
+  screen,
+  request,
+  shape,
+  signedIn,
+  reach: start,
+  send: (page) => menuEntry(page, entry),
+});
+
 const ROWS: SweepRow[] = [
   homeRow('GET /shop-api/banners?locale=ar_SA', 'record'),
   homeRow('GET /shop-api/slides', 'list'),
@@ -245,6 +261,21 @@ const ROWS: SweepRow[] = [
     signedIn: true,
     reach: start,
     send: (page) => menuEntry(page, 'قائمة رغباتي'),
+  },
+  menuRow('cart', 'عربة التسوق', 'GET /shop-api/carts/:token', 'record'),
+  menuRow('recipes', 'الوصفات', 'GET /shop-api/recipe-sections', 'paged'),
+  menuRow('about', 'عن بلفوست', 'GET /shop-api/about', 'record'),
+  menuRow('privacy', 'سياسة الخصوصية', 'GET /shop-api/pages', 'record'),
+  menuRow('return policy', 'الاستبدال والاسترجاع', 'GET /shop-api/pages', 'record'),
+  menuRow('return request', 'ارجاع المنتجات', 'GET /shop-api/order-return', 'record'),
+  menuRow('branches', 'فروعنا', 'GET /shop-api/branches', 'list'),
+  {
+    screen: 'my addresses',
+    request: 'GET /shop-api/address/all/:email',
+    shape: 'list',
+    signedIn: true,
+    reach: openProfile,
+    send: (page) => screen(page).locator('ion-item', { hasText: 'عناويني' }).click(),
   },
   {
     screen: 'login',
