@@ -12,6 +12,14 @@ export interface ConfirmOptions {
   confirmFirst?: boolean;
 }
 
+/**
+ * A dialog is named by its header; one with a message only is named by its message, so that a screen
+ * reader announces what it is about (the toolkit puts these attributes on the dialog element).
+ */
+function dialogName(options: { header?: string; message?: string }): Record<string, string> {
+  return options.header === undefined && options.message ? { 'aria-label': options.message } : {};
+}
+
 /** Alert and confirm dialogs. */
 @Injectable({ providedIn: 'root' })
 export class DialogService {
@@ -25,6 +33,7 @@ export class DialogService {
       ...(options.header !== undefined ? { header: options.header } : {}),
       message: options.message,
       buttons: options.confirmFirst ? [confirm, cancel] : [cancel, confirm],
+      htmlAttributes: dialogName(options),
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
@@ -37,6 +46,7 @@ export class DialogService {
       header: options.header,
       message: options.message,
       buttons: [options.buttonText],
+      htmlAttributes: dialogName(options),
     });
     await alert.present();
     await alert.onDidDismiss();

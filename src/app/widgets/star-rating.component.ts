@@ -54,10 +54,22 @@ const STARS = [1, 2, 3, 4, 5] as const;
       overflow: hidden;
       color: #f5a623;
     }
+    /* Tappable stars: each a tap target 44 px high, the five sharing the row up to 44 px wide each. */
+    :host(.tappable) {
+      display: block;
+      width: 100%;
+    }
+    [role='radiogroup'] {
+      display: flex;
+      justify-content: center;
+    }
     button {
+      flex: 0 1 44px;
+      min-width: 0;
+      height: 44px;
       background: none;
       border: 0;
-      padding: 0 1px;
+      padding: 0;
       font: inherit;
       cursor: pointer;
     }
@@ -65,6 +77,7 @@ const STARS = [1, 2, 3, 4, 5] as const;
       color: #f5a623;
     }
   `,
+  host: { '[class.tappable]': '!readonly()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StarRatingComponent {

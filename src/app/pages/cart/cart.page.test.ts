@@ -132,7 +132,7 @@ describe('CartPage', () => {
         [...el.querySelectorAll('button.icon-button, .coupon-applied')].map((b) =>
           b.getAttribute('aria-label'),
         ),
-      ).toEqual(['حذف المنتج', 'زيادة الكمية', 'إنقاص الكمية', 'حذف قسيمة الخصم']);
+      ).toEqual(['حذف المنتج', 'زيادة الكمية', 'إنقاص الكمية', 'حذف قسيمة الخصم BLV10']);
     });
   });
 
