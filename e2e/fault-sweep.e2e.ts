@@ -436,16 +436,21 @@ async function stillAlive(page: Page): Promise<void> {
   const pages = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
   await expect(pages).toHaveCount(1);
   await expect(pages).toHaveCSS('transform', 'none');
-  const shown = screen(page);
-  const back = shown.locator('ion-back-button');
-  if (await back.isVisible()) {
-    const title = await shown.locator('ion-title').innerText();
-    await back.click();
-    await expect(screen(page).locator('ion-title')).not.toHaveText(title);
-    return;
-  }
-  await shown.locator('ion-menu-button').click();
-  await expect(page.locator('ion-menu ion-item', { hasText: 'حسابي' })).toBeVisible();
+  // Retried as a whole: a dialog's answer may still be moving the app to another screen.
+  const accountEntry = page.locator('ion-menu ion-item', { hasText: 'حسابي' });
+  await expect(async () => {
+    if (await accountEntry.isVisible()) return;
+    const shown = screen(page);
+    const back = shown.locator('ion-back-button');
+    if (await back.isVisible()) {
+      const title = await shown.locator('ion-title').innerText();
+      await back.click({ timeout: 3000 });
+      await expect(screen(page).locator('ion-title')).not.toHaveText(title, { timeout: 3000 });
+      return;
+    }
+    await shown.locator('ion-menu-button').click({ timeout: 3000 });
+    await expect(accountEntry).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 25_000 });
 }
 
 /** Signs in through the shop API and leaves the session where the app looks for it. */
