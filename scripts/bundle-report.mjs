@@ -7,7 +7,8 @@ import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 
 const www = path.resolve(import.meta.dirname, '..', 'www');
-const FIRST_LOAD_BUDGET = 110 * 1024;
+// 90 kB gzip is about 275 kB before compression: angular.json's initial budget warns there.
+const FIRST_LOAD_BUDGET = 90 * 1024;
 const SCREEN_BUDGET = 25 * 1024;
 
 const stats = path.resolve(import.meta.dirname, '..', '.angular', 'stats');
@@ -46,5 +47,30 @@ if (existsSync(statsFile)) {
     if (flag) over = true;
     console.log(`  ${page.padEnd(48)} ${kb(size)}${flag}`);
   }
+
+  // Frameworks a screen drags in through its static imports (what loads before it can show).
+  const unwanted = {
+    router: /node_modules\/@angular\/router\//,
+    forms: /node_modules\/@angular\/forms\//,
+    'ionic common barrel': /node_modules\/@ionic\/angular\/dist\/common\/index\.js$/,
+  };
+  const reach = (file, seen = new Set()) => {
+    if (seen.has(file) || !outputs[file]) return seen;
+    seen.add(file);
+    for (const im of outputs[file].imports ?? []) if (im.kind === 'import-statement') reach(im.path, seen);
+    return seen;
+  };
+  const pulls = [];
+  for (const [file, o] of Object.entries(outputs)) {
+    if (!file.endsWith('.js') || !/src\/app\/pages\/[^/]+\/[^/]+\.page\.ts$/.test(o.entryPoint ?? ''))
+      continue;
+    const inputs = [...reach(file)].flatMap((f) => Object.keys(outputs[f].inputs ?? {}));
+    const found = Object.keys(unwanted).filter((name) => inputs.some((i) => unwanted[name].test(i)));
+    if (found.length)
+      pulls.push(`${o.entryPoint.replace(/^.*pages\/([^/]+)\/.*$/, '$1')} (${found.join(', ')})`);
+  }
+  pulls.sort();
+  console.log(`frameworks in screen chunks: ${pulls.length ? pulls.join('; ') : 'none'}`);
+  if (pulls.length) over = true;
 }
 process.exitCode = over && process.argv.includes('--strict') ? 1 : 0;

@@ -3,6 +3,8 @@ import path from 'node:path';
 import Fastify from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
+import { constants as zlibConstants } from 'node:zlib';
 import { toJson } from './json.mjs';
 import { buildSeed } from './seed.mjs';
 import { ShopStore } from './store.mjs';
@@ -138,7 +140,7 @@ export function createShopServer(options = {}) {
       : undefined;
   if (options.staticDir && !staticDir)
     app.log.warn(`No index.html in ${options.staticDir}; the app is not served`);
-  if (staticDir) app.register(fastifyStatic, { root: path.resolve(staticDir), wildcard: true });
+  if (staticDir) serveApp(app, path.resolve(staticDir));
 
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0];
@@ -170,6 +172,40 @@ export function createShopServer(options = {}) {
   }
   if (options.testControls) testControlRoutes(app, ctx);
   return app;
+}
+
+/** Built files the build names by content (`main-AB12cd34.js`, `chunk-…`, `styles-…`, fonts). */
+const HASHED_FILE = /^(?:[^/]*|media\/[^/]*)-[\w-]{8}\.(?:js|css|woff2?|ttf)$/;
+
+/**
+ * The built app: compressed (brotli or gzip, as the browser accepts) and, for the files whose names
+ * change with their content, cached for a year without revalidation. index.html and the assets are
+ * revalidated each time, so that a new build shows at once.
+ */
+function serveApp(app, root) {
+  app.register(compress, {
+    global: false,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    // Quality 11 costs ~100 ms per large chunk on each request; 5 is close in size and quick.
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+  // Only the static routes compress; the shop's own answers stay as they are.
+  app.addHook('onRoute', (route) => {
+    if (route.url === '/*') route.config = { ...route.config, compress: {} };
+  });
+  app.register(fastifyStatic, {
+    root,
+    wildcard: true,
+    cacheControl: false,
+    setHeaders(res, file) {
+      const name = path.relative(root, file).split(path.sep).join('/');
+      res.setHeader(
+        'Cache-Control',
+        HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    },
+  });
 }
 
 /**

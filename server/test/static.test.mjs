@@ -1,17 +1,22 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { inflateSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { call, makeServer } from './helpers.mjs';
 
 let app;
 let www;
+/** A built script large enough to be worth compressing. */
+const SCRIPT = `export const words = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `word${i}`))};\n`;
 beforeAll(() => {
   www = mkdtempSync(path.join(tmpdir(), 'belvost-www-'));
   writeFileSync(path.join(www, 'index.html'), '<!doctype html><title>app</title>');
   mkdirSync(path.join(www, 'assets'));
   writeFileSync(path.join(www, 'assets', 'logo.txt'), 'logo');
+  writeFileSync(path.join(www, 'main-AB12cd-_.js'), SCRIPT);
+  writeFileSync(path.join(www, 'chunk-notahash.js.map'), '{}');
+  writeFileSync(path.join(www, 'assets', 'intro-ABCDEFGH.js'), SCRIPT);
   app = makeServer({ staticDir: www });
 });
 afterAll(async () => {
@@ -29,6 +34,53 @@ describe('the built app', () => {
 
   it('serves the app files', async () => {
     expect((await call(app, 'GET', '/assets/logo.txt')).text).toBe('logo');
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+  ])('sends the built files compressed to a browser that accepts %s', async (accepts, encoding, decode) => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/main-AB12cd-_.js',
+      headers: { 'accept-encoding': accepts },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.rawPayload.length).toBeLessThan(SCRIPT.length / 2);
+    expect(decode(res.rawPayload).toString()).toBe(SCRIPT);
+  });
+
+  it('sends the files plain to a client that accepts no compression', async () => {
+    const res = await app.inject({ method: 'GET', url: '/main-AB12cd-_.js' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body).toBe(SCRIPT);
+  });
+
+  it('leaves the shop answers uncompressed', async () => {
+    const res = await app.inject({
+      method: 'GET',
+      url: '/shop-api/vendors',
+      headers: { 'accept-encoding': 'br, gzip' },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(Array.isArray(res.json())).toBe(true);
+  });
+
+  it.each([
+    ['/main-AB12cd-_.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/home', 'no-cache'],
+    ['/assets/logo.txt', 'no-cache'],
+    ['/assets/intro-ABCDEFGH.js', 'no-cache'],
+    ['/chunk-notahash.js.map', 'no-cache'],
+  ])('caches %s as %s', async (url, cacheControl) => {
+    const res = await call(app, 'GET', url);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe(cacheControl);
   });
 
   it.each(['/shop-api/nothing', '/media/nothing.svg', '/assets/missing.js', '/__test/requests'])(

@@ -15,6 +15,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { registerAppIcons } from './icons';
+import { afterPaint, whenIdle } from './idle';
 import { NavigationService } from './navigation.service';
 import { PageDelegate } from './page-delegate';
 import { PageName } from './registry';
@@ -60,11 +61,23 @@ export class AppComponent implements AfterViewInit {
     // Screens are created under the root, as the side menu is (they may ask for what it provides).
     nav.delegate = new PageDelegate(this.environment, this.injector);
     this.navigation.attach(nav);
-    void this.navigation.setRoot(this.rootPage);
-    void this.addSideMenu(nav);
+    // Once the intro is on screen: home's code (always the next screen) and, when the browser is idle,
+    // the side menu, so that neither delays the first picture.
+    void this.navigation
+      .setRoot(this.rootPage)
+      .catch(() => undefined)
+      .then(afterPaint)
+      .then(() => {
+        this.navigation.prefetch('HomePage');
+        return whenIdle();
+      })
+      .then(() => this.addSideMenu(nav));
   }
 
-  /** Puts the side menu beside the stack, as the toolkit wants it, once its code has loaded. */
+  /**
+   * Puts the side menu beside the stack, as the toolkit wants it, once its code has loaded. It draws
+   * its content in pieces while the browser is idle, and at once when it starts to open.
+   */
   private async addSideMenu(nav: HTMLElement): Promise<void> {
     const { SideMenuComponent } = await import('./side-menu.component');
     const menu = createComponent(SideMenuComponent, {

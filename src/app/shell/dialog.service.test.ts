@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from './alert-controller';
 import { vi } from 'vitest';
 import { DialogService } from './dialog.service';
 

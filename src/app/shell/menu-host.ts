@@ -1,8 +1,8 @@
-import { Injectable, Injector, inject } from '@angular/core';
-import type { MenuController } from '@ionic/angular/menu-controller';
+import { Injectable, inject } from '@angular/core';
 import { SessionStore } from '../api/session.store';
 import { ExternalBrowser } from '../platform/external-browser';
 import type { Taxon } from '../records/catalogue';
+import { MenuController } from './menu-controller';
 import { NavigationService } from './navigation.service';
 import type { PageName } from './registry';
 import { StartUp } from './start-up.service';
@@ -18,9 +18,7 @@ export class MenuHost {
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(NavigationService);
   private readonly browser = inject(ExternalBrowser);
-  private readonly injector = inject(Injector);
-  /** The menu's controller comes with the menu's own code, not with the first load. */
-  private menuController?: Promise<MenuController>;
+  private readonly menu = inject(MenuController);
 
   /** The `children` of the first node of the category tree. */
   readonly topCategories = this.startUp.topCategories;
@@ -62,10 +60,6 @@ export class MenuHost {
 
   /** Starts closing the side menu (it slides away while the next screen comes in). */
   private async leaveMenu(): Promise<void> {
-    this.menuController ??= import('@ionic/angular/menu-controller').then(({ MenuController }) =>
-      this.injector.get(MenuController),
-    );
-    const menu = await this.menuController.catch(() => undefined);
-    menu?.close().catch(() => undefined);
+    this.menu.close().catch(() => undefined);
   }
 }

@@ -37,6 +37,14 @@ export class NavigationService {
     this.resolveNav(nav);
   }
 
+  /**
+   * Fetches a screen's code ahead of its first use (the loader keeps it, so opening it later costs no
+   * request). Only for the screen that always comes next; a failure is left to the real opening.
+   */
+  prefetch(page: PageName): void {
+    this.load(page).catch(() => undefined);
+  }
+
   /** Replaces the whole stack with the screen. */
   async setRoot(page: PageName, params?: PageParams): Promise<void> {
     const [nav, component] = await Promise.all([this.nav, this.load(page)]);

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../shell/loading-controller';
 import { describe, expect, it, vi } from 'vitest';
 import { ScreenChanges } from '../shell/screen-changes';
 import { LoadingService } from './loading.service';

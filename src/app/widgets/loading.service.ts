@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { LoadingController } from '../shell/loading-controller';
 import { ScreenChanges } from '../shell/screen-changes';
 
 export interface LoadingOptions {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { ToastController } from '../shell/toast-controller';
 
 /** Short notices over the screen (3000 ms), at the top unless a screen asks for the bottom. */
 @Injectable({ providedIn: 'root' })

@@ -35,6 +35,14 @@ const BASE_STYLES = `
 `;
 
 /**
+ * Fetches Swiper's code ahead of the first slider, for a screen that knows sliders are coming (until
+ * it is there, a slider's slides stand in a plain row).
+ */
+export function prefetchSliders(): void {
+  import('./slider.swiper').catch(() => undefined);
+}
+
+/**
  * Starts a slider once, right to left. Swiper's code (only the modules used) is fetched with the first
  * slider started, so it stays out of every screen's own chunk. Safe to call again: a started or
  * detached slider is left alone.
@@ -46,6 +54,9 @@ export async function startSlider(slider: SwiperElement, options: SliderOptions 
   if (slider.swiper || !slider.isConnected) return;
   const { dots, freeMode, ...moves } = options;
   Object.assign(slider, {
+    // Measured once when it starts (and again only when its size changes): the slides are drawn before
+    // it starts and do not change, so watching them for changes only measures again and again.
+    observer: false,
     ...moves,
     ...(dots || freeMode
       ? {

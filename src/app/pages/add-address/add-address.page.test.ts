@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../shell/alert-controller';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Address, Country, CountryDetails } from '../../records/address';
 import { settle } from '../../../testing/deferred';

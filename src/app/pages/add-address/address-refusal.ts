@@ -1,6 +1,6 @@
 import { Injectable, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertController } from '../../shell/alert-controller';
 
 /**
  * The alerts of a refused address: one per field, each over the one before, its sub-title the

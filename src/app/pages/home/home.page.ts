@@ -17,9 +17,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { defineCustomElement as defineSearchbar } from '@ionic/core/components/ion-searchbar.js';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CartTokenService } from '../../api/cart-token.service';
 import { ConfigProvider } from '../../api/config.provider';
@@ -48,7 +48,8 @@ import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { LoadFailedComponent } from '../../widgets/load-failed.component';
 import { LoadingService } from '../../widgets/loading.service';
 import { ProductCardComponent } from '../../widgets/product-card.component';
-import { SliderDirective, SliderOptions } from '../../widgets/slider.directive';
+import { ProductGridComponent } from '../../widgets/product-grid.component';
+import { SliderDirective, SliderOptions, prefetchSliders } from '../../widgets/slider.directive';
 import { ReleasableControl, release } from '../../widgets/releasable-control';
 import { RequestGuard } from '../../widgets/request-guard';
 import { SearchbarLabelsDirective } from '../../widgets/searchbar-labels.directive';
@@ -91,12 +92,12 @@ export function mediaUrl(baseUrl: string, path: string | null | undefined): stri
     IonTitle,
     IonButton,
     IonIcon,
-    IonSearchbar,
     IonContent,
     IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ProductCardComponent,
+    ProductGridComponent,
     SliderDirective,
     NgTemplateOutlet,
     LoadFailedComponent,
@@ -136,6 +137,10 @@ export class HomePage implements OnInit {
   readonly entered = signal(false);
 
   constructor() {
+    // The bare search bar element with its own events: Ionic's Angular one brings Angular's forms.
+    defineSearchbar();
+    // The sliders' code arrives during the wait for the answers, so they start in their first frame.
+    prefetchSliders();
     trackScreen(HOME_VIEW);
     const timer = setTimeout(() => void this.load(), LOAD_DELAY_MS);
     inject(DestroyRef).onDestroy(() => {
