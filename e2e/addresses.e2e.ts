@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shotPath, test } from './support';
+import { expect, expectOnlyRefusedInlineScript, shotPath, test } from './support';
 
 const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
 
@@ -152,6 +152,7 @@ test('add an address, edit it, make another the default, delete one', async ({ p
 test('a refused address shows the server’s messages, one alert per field, sanitised', async ({
   page,
   shop,
+  cspViolations,
 }) => {
   await openAddresses(page);
   await shop.setFaults({
@@ -190,6 +191,7 @@ test('a refused address shows the server’s messages, one alert per field, sani
   await expect(alerts.nth(0).locator('img')).toHaveCount(1);
   expect(await alerts.nth(0).locator('img').getAttribute('onerror')).toBeNull();
   expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+  expectOnlyRefusedInlineScript(cspViolations);
   await page.screenshot({ path: shotPath('address-form-refusal') });
 
   await alerts.nth(1).locator('button', { hasText: 'موافق' }).click();

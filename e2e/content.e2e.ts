@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shotPath, test, type Shop } from './support';
+import { expect, expectOnlyRefusedInlineScript, shotPath, test, type Shop } from './support';
 
 interface Received {
   contactMessages: Record<string, unknown>[];
@@ -274,6 +274,7 @@ test('the privacy, return-policy and about pages show the shop texts', async ({ 
 test('a script, an event handler, a javascript: link or an iframe srcdoc in server markup never runs', async ({
   page,
   shop,
+  cspViolations,
 }) => {
   const hostile =
     '<p>نص</p><script>window.__ran = "script"</script>' +
@@ -306,4 +307,5 @@ test('a script, an event handler, a javascript: link or an iframe srcdoc in serv
   await screen(page).locator('a', { hasText: 'رابط' }).click();
   await expect(screen(page).locator('ion-title')).toHaveText('مسابقة الفروع');
   expect(await page.evaluate(() => (window as unknown as { __ran: string }).__ran)).toBe('nothing');
+  expectOnlyRefusedInlineScript(cspViolations);
 });

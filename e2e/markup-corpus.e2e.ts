@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { AFTER, BEFORE, hostile, MARKUP_CASES, PWNED_PATH } from './markup-corpus';
-import { expect, shotPath, test, type Shop } from './support';
+import { expect, expectOnlyRefusedInlineScript, shotPath, test, type Shop } from './support';
 
 const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
 
@@ -195,7 +195,11 @@ async function picturesSettled(markup: Locator): Promise<void> {
 for (const field of FIELDS) {
   test.describe(`hostile markup in the ${field.name}`, () => {
     for (const entry of MARKUP_CASES) {
-      test(`${entry.name} runs nothing and the text around it shows`, async ({ page, shop }) => {
+      test(`${entry.name} runs nothing and the text around it shows`, async ({
+        page,
+        shop,
+        cspViolations,
+      }) => {
         test.setTimeout(90_000);
         const watcher = watch(page);
         await page.addInitScript(() => {
@@ -234,6 +238,8 @@ for (const field of FIELDS) {
           errors: [],
         });
         expect(page.url()).toBe(address);
+        // What the sanitiser's parsing tried was also refused by the content security policy.
+        expectOnlyRefusedInlineScript(cspViolations);
         await expect(
           markup.locator('script, iframe, form, meta, style, noscript, object, embed'),
         ).toHaveCount(0);

@@ -36,8 +36,41 @@ export interface Shop {
 // The built app; BELVOST_WWW points elsewhere when several builds run side by side.
 const WWW = process.env['BELVOST_WWW'] ?? path.resolve(__dirname, '..', 'www');
 
-export const test = base.extend<{ shopOptions: ShopOptions; shop: Shop }>({
+/** A content-security-policy violation the page reported. */
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+  page: string;
+}
+
+export const test = base.extend<{
+  shopOptions: ShopOptions;
+  shop: Shop;
+  /** Every policy violation of the test's pages and frames; a test that provokes one empties it. */
+  cspViolations: CspViolation[];
+}>({
   shopOptions: [{}, { option: true }],
+  cspViolations: [
+    async ({ context }, use) => {
+      const violations: CspViolation[] = [];
+      await context.exposeBinding('__belvostCspViolation', (_source, violation: CspViolation) => {
+        violations.push(violation);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          const report = (window as unknown as Record<string, (v: unknown) => void>)['__belvostCspViolation'];
+          report?.({
+            directive: event.effectiveDirective,
+            blocked: event.blockedURI,
+            page: event.documentURI,
+          });
+        });
+      });
+      await use(violations);
+      expect(violations, 'content security policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   shop: async ({ shopOptions }, use) => {
     const server = createShopServer({ staticDir: WWW, testControls: true, ...shopOptions });
     const url = await server.listen({ host: '127.0.0.1', port: 0 });
@@ -60,6 +93,18 @@ export const test = base.extend<{ shopOptions: ShopOptions; shop: Shop }>({
 });
 
 export { expect };
+
+/**
+ * For tests that feed hostile markup on purpose: every violation so far was the policy refusing an
+ * inline script or handler (and nothing else); the list is emptied for the check at the test's end.
+ */
+export function expectOnlyRefusedInlineScript(violations: CspViolation[]): void {
+  for (const violation of violations) {
+    expect(violation.directive, JSON.stringify(violation)).toMatch(/^script-src(-attr|-elem)?$/);
+    expect(violation.blocked).toBe('inline');
+  }
+  violations.length = 0;
+}
 
 /** Where the phone-sized screenshots go (`SHOTS_DIR`, else e2e/screenshots/, which git ignores). */
 export function shotPath(name: string): string {

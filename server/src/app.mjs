@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import Fastify from 'fastify';
 import multipart from '@fastify/multipart';
@@ -100,6 +100,7 @@ export function createShopServer(options = {}) {
   });
   app.setReplySerializer((payload) => toJson(payload));
   installBodyParsers(app);
+  installSecurityHeaders(app, options.staticDir);
   app.register(multipart, {
     limits: {
       fileSize: options.uploadLimit ?? UPLOAD_LIMIT,
@@ -204,6 +205,27 @@ function serveApp(app, root) {
         HASHED_FILE.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache',
       );
     },
+  });
+}
+
+/**
+ * `nosniff` on every answer; the app's page also gets the policy its index.html carries, with
+ * `frame-ancestors 'none'` (a meta policy cannot say that; the app is never shown in a frame).
+ * The server's own pages set their own policy.
+ */
+function installSecurityHeaders(app, staticDir) {
+  const index = staticDir && path.join(staticDir, 'index.html');
+  const html = index && existsSync(index) ? readFileSync(index, 'utf8') : '';
+  const meta = /<meta\s+http-equiv="?Content-Security-Policy"?\s+content="([^"]+)"/i.exec(html);
+  const appPolicy = meta
+    ? `${meta[1].replace(/&#39;|&apos;/g, "'").trim()}; frame-ancestors 'none'`
+    : undefined;
+  app.addHook('onSend', async (request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (appPolicy && type.startsWith('text/html') && !reply.hasHeader('content-security-policy'))
+      reply.header('content-security-policy', appPolicy);
+    return payload;
   });
 }
 

@@ -149,10 +149,11 @@ describe('HomePage', () => {
     expect(page[field]()).toEqual(expected);
   });
 
-  it('failed or unreadable answers leave their placeholders', async () => {
+  it('failed or unreadable answers leave still placeholders and no moving indicator', async () => {
     api.banners.mockRejectedValue({ status: 500 });
     api.homeSlides.mockResolvedValue({ message: 'oops' } as never);
     api.getTopProducts.mockRejectedValue({ status: 0 });
+    api.getLatesProducts.mockRejectedValue({ status: 500 });
     api.homesliders.mockResolvedValue(undefined as never);
     api.randomProducts.mockResolvedValue({} as never);
     const page = await create();
@@ -167,8 +168,11 @@ describe('HomePage', () => {
     expect(page.randomProducts()).toEqual([]);
     expect(el().querySelector('.slides-placeholder')).not.toBeNull();
     expect(el().querySelector('.banners-placeholder')).not.toBeNull();
-    expect(el().querySelectorAll('.shimmer .shimmer-cell')).toHaveLength(6);
-    expect(el().querySelectorAll('.spinner ion-spinner')).toHaveLength(2);
+    // Nothing is loading any more: the top products' shimmer gives way to a still grey block, and
+    // the spinners of the sections and the latest products go.
+    expect(el().querySelector('.shimmer')).toBeNull();
+    expect(el().querySelector('.products-placeholder')).not.toBeNull();
+    expect(el().querySelectorAll('.spinner ion-spinner')).toHaveLength(0);
     expect(el().querySelector('.strip')).toBeNull();
   });
 

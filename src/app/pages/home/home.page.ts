@@ -161,6 +161,8 @@ export class HomePage implements OnInit {
   readonly loadFailed = signal(false);
   readonly retrying = new RequestGuard();
   private readonly failed = new Set<HomeRequest>();
+  /** The requests that failed: their placeholders stop moving (nothing is loading any more). */
+  readonly failedLoads = signal<ReadonlySet<HomeRequest>>(new Set());
 
   /**
    * The seven catalogue requests, one after the other, each answer filling its own field through its
@@ -211,6 +213,7 @@ export class HomePage implements OnInit {
       this.failed.add(name);
     }
     this.loadFailed.set(this.failed.size > 0);
+    this.failedLoads.set(new Set(this.failed));
   }
 
   /** Asks again for what failed; presses while it runs are ignored. */

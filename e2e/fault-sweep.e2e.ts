@@ -1,0 +1,527 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type Shop, type ShopRequest } from './support';
+
+/*
+ * Every screen under every bad answer. One row per screen and request; each row runs under each
+ * fault of FAULTS. A new screen adds rows here, not tests.
+ *
+ * For each case: no uncaught error, no indicator left up, a control still alive (back, the menu or
+ * a retry), nothing typed lost, no "undefined"/"NaN"/"null"/"[object Object]" on screen.
+ */
+
+const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
+
+type Shape = 'record' | 'list' | 'paged';
+type Step = (page: Page, shop: Shop) => Promise<void>;
+
+interface SweepRow {
+  screen: string;
+  /** The fault key: "METHOD /path", the path as sent or as the server's route pattern. */
+  request: string;
+  /** What a sound answer is: a record, a list or a page of a list. */
+  shape: Shape;
+  signedIn?: boolean;
+  /** Steps before the fault is set: up to the screen, fields filled. */
+  reach?: Step;
+  /** The step that sends the request. */
+  send: Step;
+  /** Fields (by placeholder) typed in `reach` that must keep their text. */
+  typed?: Record<string, string>;
+  /** Any 2xx means done (the sound answer is empty): the screen may move on after an empty or bare one. */
+  doneOnAnySuccess?: boolean;
+}
+
+interface Fault {
+  name: string;
+  answer: (shape: Shape) => Record<string, unknown>;
+  /** The request answers late, then soundly: the screen may move on, so typing is not checked. */
+  late?: boolean;
+  /** A 2xx, though its body is bad. */
+  success?: boolean;
+}
+
+const MISSING: Record<Shape, unknown> = { record: {}, list: [{}], paged: { items: [{}] } };
+
+const FAULTS: Fault[] = [
+  { name: 'HTTP 500', answer: () => ({ status: 500 }) },
+  { name: 'malformed JSON', answer: () => ({ status: 200, raw: '{"items": [{"code": "P1' }) },
+  { name: 'an empty 200', answer: () => ({ status: 200, empty: true }), success: true },
+  { name: 'members missing', answer: (shape) => ({ status: 200, body: MISSING[shape] }), success: true },
+  { name: 'no answer for 10 s', answer: () => ({ delayMs: 10_000, times: 1 }), late: true },
+];
+
+// ---- Steps -------------------------------------------------------------------------------------
+
+/** The screen on top: the last shown page of the navigation stack or of an open modal. */
+const screen = (page: Page): Locator =>
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden), ion-modal .ion-page:not(.ion-page-hidden)').last();
+const field = (page: Page, placeholder: string): Locator =>
+  screen(page).locator(`ion-input[placeholder="${placeholder}"] input`);
+const titled = (page: Page, text: string) =>
+  expect(screen(page).locator('ion-title')).toHaveText(text, { timeout: 15_000 });
+const press = (page: Page, text: string) =>
+  screen(page).locator('ion-button', { hasText: text }).first().click();
+
+async function start(page: Page): Promise<void> {
+  await page.goto('/');
+  await titled(page, 'بلفوست');
+}
+
+/** Home with its answers drawn (the catalogue's sliders are there). */
+async function homeLoaded(page: Page): Promise<void> {
+  await start(page);
+  await expect(page.locator('page-home .random app-product-card').first()).toBeVisible();
+}
+
+async function menuEntry(page: Page, text: string): Promise<void> {
+  await screen(page).locator('ion-menu-button').click();
+  const entry = page.locator('ion-menu ion-item', { hasText: text });
+  await expect(entry).toBeVisible();
+  await entry.click();
+}
+
+async function typeSearch(page: Page, text: string): Promise<void> {
+  await homeLoaded(page);
+  await page.locator('page-home ion-searchbar input').fill(text);
+}
+
+async function searchFor(page: Page, text: string): Promise<void> {
+  await typeSearch(page, text);
+  await page.locator('page-home').getByRole('button', { name: 'بحث' }).click();
+  await titled(page, 'نتائج البحث');
+}
+
+async function openProduct(page: Page): Promise<void> {
+  await searchFor(page, 'مقلاة');
+  await page.locator('page-search app-product-card').filter({ hasText: 'مقلاة غير لاصقة' }).first().click();
+  await expect(page.locator('page-item-details h1.name')).toHaveText('مقلاة غير لاصقة');
+}
+
+async function openCategory(page: Page): Promise<void> {
+  await homeLoaded(page);
+  await page.locator('page-home').getByText('عرض المزيد').first().click();
+}
+
+const scrollToEnd = (page: Page) =>
+  screen(page)
+    .locator('ion-content')
+    .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+
+async function fill(page: Page, fields: Record<string, string>): Promise<void> {
+  for (const [placeholder, text] of Object.entries(fields)) await field(page, placeholder).fill(text);
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await start(page);
+  await menuEntry(page, 'حسابي');
+  await titled(page, 'تسجيل دخول');
+}
+
+async function openProfile(page: Page): Promise<void> {
+  await start(page);
+  await menuEntry(page, 'حسابي');
+  await titled(page, 'حسابي');
+  await expect(screen(page).locator('.profile-name')).not.toBeEmpty();
+}
+
+const LOGIN = { 'البريد الالكتروني': DEMO.email, 'كلمة المرور': DEMO.password };
+const SIGN_UP = {
+  'الاسم الاول': 'ليلى',
+  'اسم العائلة': 'الحربي',
+  'رقم الجوال': '0551234567',
+  'البريد الالكتروني': 'laila@belvost.sa',
+  'كلمة المرور': 'Laila@1234',
+  'اعادة كلمة المرور': 'Laila@1234',
+};
+const NEW_PASSWORD = {
+  'كلمة المرور الحالية': DEMO.password,
+  'كلمة المرور الجديدة': 'Demo@5678',
+  'تأكيد كلمة المرور الجديدة': 'Demo@5678',
+};
+
+// ---- The table ---------------------------------------------------------------------------------
+
+const homeRow = (request: string, shape: Shape): SweepRow => ({
+  screen: 'home',
+  request,
+  shape,
+  send: start,
+});
+
+/** A screen opened from the side menu, asking for its content when it opens. */
+const menuRow = (
+  screen: string,
+  entry: string,
+  request: string,
+  shape: Shape,
+  signedIn = false,
+): SweepRow => ({
+  screen,
+  request,
+  shape,
+  signedIn,
+  reach: start,
+  send: (page) => menuEntry(page, entry),
+});
+
+const ROWS: SweepRow[] = [
+  homeRow('GET /shop-api/banners?locale=ar_SA', 'record'),
+  homeRow('GET /shop-api/slides', 'list'),
+  homeRow('GET /shop-api/home', 'list'),
+  homeRow('GET /shop-api/products?channel=sa_web&type=top&version=1', 'record'),
+  homeRow('GET /shop-api/products?channel=sa_web&type=new&version=1', 'record'),
+  homeRow('GET /shop-api/products-random', 'list'),
+  homeRow('GET /shop-api/vendors', 'list'),
+  homeRow('POST /shop-api/carts/:token', 'record'),
+  homeRow('GET /shop-api/taxons/', 'list'),
+  homeRow('GET /shop-api/check-competitions', 'record'),
+  homeRow('GET /shop-api/version-checker', 'record'),
+  {
+    screen: 'home',
+    request: 'POST /shop-api/carts/:token/items',
+    shape: 'record',
+    reach: homeLoaded,
+    send: (page) => page.locator('page-home .random app-product-card ion-button.add').first().click(),
+  },
+  {
+    screen: 'home',
+    request: 'GET /shop-api/products-random',
+    shape: 'list',
+    reach: homeLoaded,
+    send: scrollToEnd,
+  },
+  { screen: 'category', request: 'GET /shop-api/taxon-products/:code', shape: 'paged', send: openCategory },
+  { screen: 'category', request: 'GET /shop-api/taxons/:code', shape: 'record', send: openCategory },
+  {
+    screen: 'category',
+    request: 'GET /shop-api/taxon-products/:code',
+    shape: 'paged',
+    reach: async (page) => {
+      await openCategory(page);
+      await expect(page.locator('page-section-items app-product-card')).toHaveCount(10);
+    },
+    send: scrollToEnd,
+  },
+  {
+    screen: 'category',
+    request: 'GET /shop-api/vendors/:slug',
+    shape: 'record',
+    reach: homeLoaded,
+    send: (page) => page.locator('page-home .brands button').first().click(),
+  },
+  {
+    screen: 'search',
+    request: 'GET /shop-api/products',
+    shape: 'paged',
+    reach: (page) => typeSearch(page, 'مقلاة'),
+    send: (page) => page.locator('page-home').getByRole('button', { name: 'بحث' }).click(),
+  },
+  {
+    screen: 'search',
+    request: 'GET /shop-api/products',
+    shape: 'paged',
+    reach: async (page) => {
+      await searchFor(page, 'ا');
+      await expect(page.locator('page-search app-product-card').first()).toBeVisible();
+    },
+    send: scrollToEnd,
+  },
+  {
+    screen: 'item details',
+    request: 'GET /shop-api/products-by-slug/:slug',
+    shape: 'list',
+    send: openProduct,
+  },
+  {
+    screen: 'item details',
+    request: 'POST /shop-api/carts/:token/items',
+    shape: 'record',
+    reach: openProduct,
+    send: (page) => press(page, 'إضافة إلى عربة التسوق'),
+  },
+  {
+    screen: 'item details',
+    request: 'POST /shop-api/wishlist/check/:code',
+    shape: 'record',
+    signedIn: true,
+    send: openProduct,
+  },
+  {
+    screen: 'item details',
+    request: 'POST /shop-api/wishlist/item/:code',
+    shape: 'record',
+    signedIn: true,
+    reach: openProduct,
+    send: (page) => screen(page).getByRole('button', { name: 'إضافة لقائمة رغباتي' }).click(),
+  },
+  {
+    screen: 'favourites',
+    request: 'GET /shop-api/wishlist/:email',
+    shape: 'list',
+    signedIn: true,
+    reach: start,
+    send: (page) => menuEntry(page, 'قائمة رغباتي'),
+  },
+  menuRow('cart', 'عربة التسوق', 'GET /shop-api/carts/:token', 'record'),
+  menuRow('recipes', 'الوصفات', 'GET /shop-api/recipe-sections', 'paged'),
+  menuRow('about', 'عن بلفوست', 'GET /shop-api/about', 'record'),
+  menuRow('privacy', 'سياسة الخصوصية', 'GET /shop-api/pages', 'record'),
+  menuRow('return policy', 'الاستبدال والاسترجاع', 'GET /shop-api/pages', 'record'),
+  menuRow('return request', 'ارجاع المنتجات', 'GET /shop-api/order-return', 'record'),
+  menuRow('branches', 'فروعنا', 'GET /shop-api/branches', 'list'),
+  {
+    screen: 'my addresses',
+    request: 'GET /shop-api/address/all/:email',
+    shape: 'list',
+    signedIn: true,
+    reach: openProfile,
+    send: (page) => screen(page).locator('ion-item', { hasText: 'عناويني' }).click(),
+  },
+  {
+    screen: 'login',
+    request: 'POST /shop-api/login',
+    shape: 'record',
+    reach: async (page) => {
+      await openLogin(page);
+      await fill(page, LOGIN);
+    },
+    send: (page) => press(page, 'دخول'),
+    typed: LOGIN,
+  },
+  {
+    screen: 'login',
+    request: 'GET /shop-api/me',
+    shape: 'record',
+    reach: async (page) => {
+      await openLogin(page);
+      await fill(page, LOGIN);
+    },
+    send: (page) => press(page, 'دخول'),
+  },
+  {
+    screen: 'sign-up',
+    request: 'POST /shop-api/register',
+    shape: 'record',
+    reach: async (page) => {
+      await openLogin(page);
+      await screen(page).getByText('انشاء حساب جديد').click();
+      await titled(page, 'تسجيل جديد');
+      await fill(page, SIGN_UP);
+    },
+    send: (page) => press(page, 'سجل'),
+    typed: SIGN_UP,
+  },
+  {
+    screen: 'sign-up',
+    request: 'GET /shop-api/me',
+    shape: 'record',
+    reach: async (page) => {
+      await openLogin(page);
+      await screen(page).getByText('انشاء حساب جديد').click();
+      await titled(page, 'تسجيل جديد');
+      await fill(page, SIGN_UP);
+    },
+    send: (page) => press(page, 'سجل'),
+  },
+  {
+    screen: 'forgot password',
+    request: 'PUT /shop-api/request-password-reset',
+    shape: 'record',
+    reach: async (page) => {
+      await openLogin(page);
+      await screen(page).getByText('نسيت كلمة المرور').click();
+      await titled(page, 'إسترجاع كلمة المرور');
+      await fill(page, { 'البريد الالكتروني': DEMO.email });
+    },
+    send: (page) => press(page, 'إرسال'),
+    typed: { 'البريد الالكتروني': DEMO.email },
+    doneOnAnySuccess: true,
+  },
+  {
+    screen: 'profile',
+    request: 'GET /shop-api/me',
+    shape: 'record',
+    signedIn: true,
+    reach: start,
+    send: (page) => menuEntry(page, 'حسابي'),
+  },
+  {
+    screen: 'profile',
+    request: 'POST /shop-api/logout',
+    shape: 'record',
+    signedIn: true,
+    reach: openProfile,
+    send: async (page) => {
+      await screen(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
+      await page.locator('ion-alert button', { hasText: 'خروج' }).click();
+    },
+  },
+  {
+    screen: 'my info',
+    request: 'POST /shop-api/me/edit',
+    shape: 'record',
+    signedIn: true,
+    reach: async (page) => {
+      await openProfile(page);
+      await press(page, 'معلوماتي');
+      await titled(page, 'معلوماتي');
+      await fill(page, { 'الاسم الاول': 'خالد' });
+    },
+    send: (page) => press(page, 'حفظ'),
+    typed: { 'الاسم الاول': 'خالد' },
+    doneOnAnySuccess: true,
+  },
+  {
+    screen: 'change password',
+    request: 'POST /shop-api/change-password',
+    shape: 'record',
+    signedIn: true,
+    reach: async (page) => {
+      await openProfile(page);
+      await screen(page).locator('ion-item', { hasText: 'كلمة المرور' }).click();
+      await titled(page, 'تغيير كلمة المرور');
+      await fill(page, NEW_PASSWORD);
+    },
+    send: (page) => press(page, 'حفظ'),
+    typed: NEW_PASSWORD,
+    doneOnAnySuccess: true,
+  },
+];
+
+// ---- The checks --------------------------------------------------------------------------------
+
+const INDICATORS = [
+  'ion-loading',
+  'app-loading-spinner',
+  'ion-spinner',
+  'ion-refresher.refresher-refreshing',
+  'ion-infinite-scroll.infinite-scroll-loading',
+  '.shimmer',
+].join(', ');
+
+const BAD_WORDS = /\b(undefined|NaN|null)\b|\[object Object\]/;
+
+/** Whether a logged request is the one the fault key names (patterns match any value of a parameter). */
+function sentBy(key: string, entry: ShopRequest): boolean {
+  const [method, target] = key.split(' ');
+  if (entry.method !== method) return false;
+  if (target.includes('?')) return entry.url === target;
+  const pattern = new RegExp(
+    `^${target.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:[A-Za-z]+/g, '[^/?]+')}(\\?.*)?$`,
+  );
+  return pattern.test(entry.url);
+}
+
+/** The shopper-visible text of the screen on top and of the notices and dialogs over it. */
+async function visibleText(page: Page): Promise<string> {
+  const shown = await screen(page).innerText();
+  const overlays = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('ion-toast, ion-alert')).map((el) => {
+      const o = el as HTMLElement & { message?: unknown; header?: unknown };
+      return `${o.header ?? ''} ${String(o.message ?? '')} ${(el as HTMLElement).innerText}`;
+    }),
+  );
+  const pictures = await screen(page)
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src') ?? ''));
+  return [shown, ...overlays, ...pictures.filter((src) => /undefined|null|NaN|object/.test(src))].join('\n');
+}
+
+/** Back, or else the side menu, still answers; an open dialog is answered first. */
+async function stillAlive(page: Page): Promise<void> {
+  const alert = page.locator('ion-alert');
+  if (await alert.count()) await alert.locator('button').last().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  // A screen that moved on (a bare 2xx taken as done) has finished its transition.
+  const pages = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
+  await expect(pages).toHaveCount(1);
+  await expect(pages).toHaveCSS('transform', 'none');
+  // Retried as a whole: a dialog's answer may still be moving the app to another screen.
+  const accountEntry = page.locator('ion-menu ion-item', { hasText: 'حسابي' });
+  await expect(async () => {
+    if (await accountEntry.isVisible()) return;
+    const shown = screen(page);
+    const back = shown.locator('ion-back-button');
+    if (await back.isVisible()) {
+      const title = await shown.locator('ion-title').innerText();
+      await back.click({ timeout: 3000 });
+      await expect(screen(page).locator('ion-title')).not.toHaveText(title, { timeout: 3000 });
+      return;
+    }
+    await shown.locator('ion-menu-button').click({ timeout: 3000 });
+    await expect(accountEntry).toBeVisible({ timeout: 3000 });
+  }).toPass({ timeout: 25_000 });
+}
+
+/** Signs in through the shop API and leaves the session where the app looks for it. */
+async function signIn(page: Page, shopUrl: string): Promise<void> {
+  const form = new FormData();
+  form.set('_username', DEMO.email);
+  form.set('_password', DEMO.password);
+  form.set('_device', 'null');
+  const login = await (await fetch(`${shopUrl}/shop-api/login`, { method: 'POST', body: form })).json();
+  const me = await (
+    await fetch(`${shopUrl}/shop-api/me`, { headers: { Authorization: `Bearer ${login.token}` } })
+  ).json();
+  await page.addInitScript(
+    ([token, customer]) => {
+      if (localStorage.getItem('BelvostUser') === null && !sessionStorage.getItem('signed-in-once')) {
+        sessionStorage.setItem('signed-in-once', '1');
+        localStorage.setItem('UserToken', token);
+        localStorage.setItem('BelvostUser', customer);
+      }
+    },
+    [JSON.stringify(login), JSON.stringify(me)],
+  );
+}
+
+test.describe.configure({ mode: 'parallel' });
+
+for (const row of ROWS) {
+  for (const fault of FAULTS) {
+    const label = `${row.screen}: ${row.request} answers ${fault.name}${row.reach && row.send === scrollToEnd ? ' (next page)' : ''}`;
+    test(label, async ({ page, shop }) => {
+      test.setTimeout(60_000);
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      // Errors that reach the app's error handler count as uncaught as well.
+      await page.exposeFunction('__belvostUncaught', (text: string) => errors.push(text));
+      await page.addInitScript(() => {
+        (window as unknown as { IonicDevServer: unknown }).IonicDevServer = {
+          handleError: (error: unknown) =>
+            (window as unknown as { __belvostUncaught(t: string): void }).__belvostUncaught(
+              error instanceof Error ? `${error.name}: ${error.message}` : String(error),
+            ),
+        };
+      });
+      if (row.signedIn) await signIn(page, shop.url);
+
+      await row.reach?.(page, shop);
+      const before = (await shop.requests()).length;
+      await shop.setFaults({ [row.request]: fault.answer(row.shape) });
+      await row.send(page, shop);
+
+      // The faulted request was sent and has been answered.
+      await expect
+        .poll(
+          async () =>
+            (await shop.requests())
+              .slice(before)
+              .some((entry) => sentBy(row.request, entry) && (entry as { status?: number }).status != null),
+          { timeout: 15_000 },
+        )
+        .toBe(true);
+
+      await expect(page.locator(INDICATORS).filter({ visible: true })).toHaveCount(0, { timeout: 15_000 });
+      expect(await visibleText(page)).not.toMatch(BAD_WORDS);
+      if (row.typed && !fault.late && !(fault.success && row.doneOnAnySuccess)) {
+        for (const [placeholder, text] of Object.entries(row.typed)) {
+          await expect(field(page, placeholder), `typed into ${placeholder}`).toHaveValue(text);
+        }
+      }
+      await shop.setFaults({});
+      await stillAlive(page);
+      expect(errors, 'uncaught errors').toEqual([]);
+    });
+  }
+}
