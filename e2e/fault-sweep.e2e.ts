@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { fillCart } from './checkout-steps';
 import { expect, test, type Shop, type ShopRequest } from './support';
 
 /*
@@ -29,6 +30,8 @@ interface SweepRow {
   typed?: Record<string, string>;
   /** Any 2xx means done (the sound answer is empty): the screen may move on after an empty or bare one. */
   doneOnAnySuccess?: boolean;
+  /** A 2xx whose body cannot be read means done as well: the server took what was sent. */
+  doneOnUnreadable?: boolean;
 }
 
 interface Fault {
@@ -38,13 +41,19 @@ interface Fault {
   late?: boolean;
   /** A 2xx, though its body is bad. */
   success?: boolean;
+  /** A 2xx whose body is not JSON at all. */
+  unreadable?: boolean;
 }
 
 const MISSING: Record<Shape, unknown> = { record: {}, list: [{}], paged: { items: [{}] } };
 
 const FAULTS: Fault[] = [
   { name: 'HTTP 500', answer: () => ({ status: 500 }) },
-  { name: 'malformed JSON', answer: () => ({ status: 200, raw: '{"items": [{"code": "P1' }) },
+  {
+    name: 'malformed JSON',
+    answer: () => ({ status: 200, raw: '{"items": [{"code": "P1' }),
+    unreadable: true,
+  },
   { name: 'an empty 200', answer: () => ({ status: 200, empty: true }), success: true },
   { name: 'members missing', answer: (shape) => ({ status: 200, body: MISSING[shape] }), success: true },
   { name: 'no answer for 10 s', answer: () => ({ delayMs: 10_000, times: 1 }), late: true },
@@ -56,7 +65,9 @@ const FAULTS: Fault[] = [
 const screen = (page: Page): Locator =>
   page.locator('ion-nav > .ion-page:not(.ion-page-hidden), ion-modal .ion-page:not(.ion-page-hidden)').last();
 const field = (page: Page, placeholder: string): Locator =>
-  screen(page).locator(`ion-input[placeholder="${placeholder}"] input`);
+  screen(page).locator(
+    `ion-input[placeholder="${placeholder}"] input, ion-textarea[placeholder="${placeholder}"] textarea`,
+  );
 const titled = (page: Page, text: string) =>
   expect(screen(page).locator('ion-title')).toHaveText(text, { timeout: 15_000 });
 const press = (page: Page, text: string) =>
@@ -123,6 +134,79 @@ async function openProfile(page: Page): Promise<void> {
   await titled(page, 'حسابي');
   await expect(screen(page).locator('.profile-name')).not.toBeEmpty();
 }
+
+/** Answers the open confirmation dialog with its button. */
+async function confirmWith(page: Page, button: string): Promise<void> {
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toBeVisible();
+  await dialog.locator('button.alert-button', { hasText: button }).click();
+}
+
+/** Picks an entry of a choice field's dialog. */
+async function choose(page: Page, label: string, entry: string): Promise<void> {
+  await screen(page).locator(`ion-select[label="${label}"]`).click();
+  const dialog = page.locator('ion-alert');
+  await dialog.locator('button.alert-radio-button', { hasText: entry }).click();
+  await dialog.locator('button.alert-button', { hasText: 'اختيار' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** The cart screen over a cart of two frying pans (and the coupon, when given). */
+async function openCart(page: Page, shop: Shop, coupon?: string): Promise<void> {
+  await start(page);
+  await fillCart(page, shop, [['P1004', 2]], coupon);
+  await menuEntry(page, 'عربة التسوق');
+  await titled(page, 'عربة التسوق');
+  await expect(screen(page).locator('.line')).toHaveCount(1);
+}
+
+async function openAddresses(page: Page): Promise<void> {
+  await openProfile(page);
+  await screen(page).locator('ion-item', { hasText: 'عناويني' }).click();
+  await titled(page, 'عناويني');
+  await expect(screen(page).locator('.address-card')).toHaveCount(2);
+}
+
+async function openAddressForm(page: Page): Promise<void> {
+  await openAddresses(page);
+  await screen(page).getByRole('button', { name: 'إضافة عنوان' }).click();
+  await titled(page, 'إضافه عنوان');
+}
+
+/** A 600×400 PNG drawn by the browser, as a photo to pick. */
+async function picture(page: Page): Promise<Buffer> {
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 400;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#b0122b';
+    context.fillRect(0, 0, 600, 400);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(url.split(',')[1]!, 'base64');
+}
+
+async function pickPhoto(page: Page, row: string): Promise<void> {
+  const png = await picture(page);
+  await screen(page).getByRole('button', { name: row }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toContainText('اختر مصدر الصور');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.locator('button', { hasText: 'البوم الصور' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+const ADDRESS = {
+  'الاسم الاول': 'نورة',
+  'اسم العائلة': 'الشمري',
+  الوصف: 'طريق الملك عبدالعزيز',
+  'رقم الهاتف': '0501112222',
+};
+const NAMES = { 'الاسم الاول': 'نورة', 'اسم العائلة': 'الشمري', الوصف: 'طريق الملك عبدالعزيز' };
+const CONTACT = { الاسم: 'ضيف', 'البريد الالكتروني': 'guest@example.com', رسالتك: 'متى يصل طلبي؟' };
+const COMPETITOR = { الاسم: 'سارة', 'رقم الجوال': '0559876543' };
 
 const LOGIN = { 'البريد الالكتروني': DEMO.email, 'كلمة المرور': DEMO.password };
 const SIGN_UP = {
@@ -386,6 +470,150 @@ const ROWS: SweepRow[] = [
     typed: NEW_PASSWORD,
     doneOnAnySuccess: true,
   },
+  {
+    screen: 'cart',
+    request: 'PUT /shop-api/carts/:token/coupon',
+    shape: 'record',
+    reach: async (page, shop) => {
+      await openCart(page, shop);
+      await fill(page, { 'رمز القسيمة': 'BLV10' });
+    },
+    send: (page) => press(page, 'تطبيق'),
+    typed: { 'رمز القسيمة': 'BLV10' },
+    doneOnAnySuccess: true,
+  },
+  {
+    screen: 'cart',
+    request: 'DELETE /shop-api/carts/:token/coupon',
+    shape: 'record',
+    reach: (page, shop) => openCart(page, shop, 'BLV10'),
+    send: async (page) => {
+      await screen(page).locator('.coupon-applied').click();
+      await confirmWith(page, 'حذف');
+    },
+  },
+  {
+    screen: 'cart',
+    request: 'PUT /shop-api/carts/:token/items/:itemId',
+    shape: 'record',
+    reach: openCart,
+    send: (page) => screen(page).getByRole('button', { name: 'زيادة الكمية' }).click(),
+  },
+  {
+    screen: 'cart',
+    request: 'DELETE /shop-api/carts/:token/items/:itemId',
+    shape: 'record',
+    reach: openCart,
+    send: async (page) => {
+      await screen(page).getByRole('button', { name: 'حذف المنتج' }).click();
+      await confirmWith(page, 'حذف');
+    },
+  },
+  {
+    screen: 'my addresses',
+    request: 'POST /shop-api/address/:id/default',
+    shape: 'record',
+    signedIn: true,
+    reach: openAddresses,
+    send: async (page) => {
+      await press(page, 'تعيين افتراضي');
+      await confirmWith(page, 'تأكيد');
+    },
+  },
+  {
+    screen: 'my addresses',
+    request: 'DELETE /shop-api/address/:id',
+    shape: 'record',
+    signedIn: true,
+    reach: openAddresses,
+    send: async (page) => {
+      await screen(page).locator('.address-card').last().locator('ion-button', { hasText: 'حذف' }).click();
+      await confirmWith(page, 'حذف');
+    },
+  },
+  {
+    screen: 'add address',
+    request: 'GET /shop-api/countries',
+    shape: 'list',
+    signedIn: true,
+    reach: openAddresses,
+    send: (page) => screen(page).getByRole('button', { name: 'إضافة عنوان' }).click(),
+  },
+  {
+    screen: 'add address',
+    request: 'GET /shop-api/countries/:code',
+    shape: 'record',
+    signedIn: true,
+    reach: async (page) => {
+      await openAddressForm(page);
+      await fill(page, NAMES);
+    },
+    // A new country starts its region and phone number again, so only the names are checked.
+    send: (page) => choose(page, 'الدولة', 'المملكة العربية السعودية'),
+    typed: NAMES,
+  },
+  {
+    screen: 'add address',
+    request: 'POST /shop-api/address',
+    shape: 'record',
+    signedIn: true,
+    reach: async (page) => {
+      await openAddressForm(page);
+      await choose(page, 'الدولة', 'المملكة العربية السعودية');
+      await choose(page, 'المنطقة', 'منطقة حائل');
+      await fill(page, ADDRESS);
+    },
+    send: (page) => press(page, 'حفظ'),
+    typed: ADDRESS,
+    doneOnAnySuccess: true,
+  },
+  {
+    screen: 'edit address',
+    request: 'PUT /shop-api/address/:id',
+    shape: 'record',
+    signedIn: true,
+    reach: async (page) => {
+      await openAddresses(page);
+      await press(page, 'تعديل');
+      await titled(page, 'تعديل عنوان');
+      await expect(screen(page).locator('ion-select[label="المنطقة"]')).toHaveCount(1);
+      await fill(page, { الوصف: 'حي النخيل، شارع ١٢' });
+    },
+    send: (page) => press(page, 'حفظ'),
+    typed: { الوصف: 'حي النخيل، شارع ١٢' },
+    doneOnAnySuccess: true,
+  },
+  {
+    screen: 'contact us',
+    request: 'POST /shop-api/contact',
+    shape: 'record',
+    reach: async (page) => {
+      await start(page);
+      await menuEntry(page, 'اتصل بنا');
+      await titled(page, 'اتصل بنا');
+      await fill(page, CONTACT);
+    },
+    send: (page) => press(page, 'إرسال'),
+    typed: CONTACT,
+    doneOnAnySuccess: true,
+    doneOnUnreadable: true,
+  },
+  {
+    screen: 'competition',
+    request: 'POST /shop-api/competitions',
+    shape: 'record',
+    reach: async (page) => {
+      await start(page);
+      await menuEntry(page, 'مسابقة الفروع');
+      await titled(page, 'مسابقة الفروع');
+      await fill(page, COMPETITOR);
+      await pickPhoto(page, 'تحميل الصورة');
+    },
+    send: (page) => press(page, 'إرسال'),
+    typed: COMPETITOR,
+    doneOnAnySuccess: true,
+    doneOnUnreadable: true,
+  },
 ];
 
 // ---- The checks --------------------------------------------------------------------------------
@@ -514,7 +742,8 @@ for (const row of ROWS) {
 
       await expect(page.locator(INDICATORS).filter({ visible: true })).toHaveCount(0, { timeout: 15_000 });
       expect(await visibleText(page)).not.toMatch(BAD_WORDS);
-      if (row.typed && !fault.late && !(fault.success && row.doneOnAnySuccess)) {
+      const done = (fault.success && row.doneOnAnySuccess) || (fault.unreadable && row.doneOnUnreadable);
+      if (row.typed && !fault.late && !done) {
         for (const [placeholder, text] of Object.entries(row.typed)) {
           await expect(field(page, placeholder), `typed into ${placeholder}`).toHaveValue(text);
         }
