@@ -198,6 +198,22 @@ async function pickPhoto(page: Page, row: string): Promise<void> {
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
+async function openRecipe(page: Page): Promise<void> {
+  await start(page);
+  await menuEntry(page, 'الوصفات');
+  await titled(page, 'الوصفات');
+  await screen(page).locator('.recipe-card', { hasText: 'أطباق رئيسية' }).click();
+  await titled(page, 'أطباق رئيسية');
+  await screen(page).locator('.recipe-card', { hasText: 'كبسة دجاج' }).click();
+  await titled(page, 'كبسة دجاج');
+}
+
+async function openOrders(page: Page): Promise<void> {
+  await openProfile(page);
+  await screen(page).locator('ion-item', { hasText: 'طلباتي' }).click();
+  await titled(page, 'طلباتي');
+}
+
 const ADDRESS = {
   'الاسم الاول': 'نورة',
   'اسم العائلة': 'الشمري',
@@ -614,6 +630,55 @@ const ROWS: SweepRow[] = [
     doneOnAnySuccess: true,
     doneOnUnreadable: true,
   },
+  {
+    screen: 'recipe list',
+    request: 'GET /shop-api/recipe-sections/:id/recipes',
+    shape: 'paged',
+    reach: async (page) => {
+      await start(page);
+      await menuEntry(page, 'الوصفات');
+      await titled(page, 'الوصفات');
+    },
+    send: (page) => screen(page).locator('.recipe-card', { hasText: 'أطباق رئيسية' }).click(),
+  },
+  {
+    screen: 'recipe details',
+    request: 'GET /shop-api/products-by-slug/:slug',
+    shape: 'list',
+    reach: openRecipe,
+    send: (page) => screen(page).locator('.product-row').first().click(),
+  },
+  {
+    screen: 'orders',
+    request: 'GET /shop-api/orders/:email',
+    shape: 'paged',
+    signedIn: true,
+    reach: openProfile,
+    send: (page) => screen(page).locator('ion-item', { hasText: 'طلباتي' }).click(),
+  },
+  {
+    screen: 'orders',
+    request: 'GET /shop-api/orders/:email',
+    shape: 'paged',
+    signedIn: true,
+    reach: async (page) => {
+      await openOrders(page);
+      await expect(screen(page).locator('.order')).toHaveCount(5);
+    },
+    send: scrollToEnd,
+  },
+  {
+    screen: 'order details',
+    request: 'PUT /shop-api/checkout/:token/do-payment',
+    shape: 'record',
+    signedIn: true,
+    reach: async (page) => {
+      await openOrders(page);
+      await screen(page).locator('.order', { hasText: '100231' }).click();
+      await titled(page, 'الطلب #100231');
+    },
+    send: (page) => screen(page).locator('ion-footer ion-button', { hasText: 'اكمال الدفع' }).click(),
+  },
 ];
 
 // ---- The checks --------------------------------------------------------------------------------
@@ -660,6 +725,10 @@ async function stillAlive(page: Page): Promise<void> {
   const alert = page.locator('ion-alert');
   if (await alert.count()) await alert.locator('button').last().click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  // A late sound answer may have opened the payment window: the shopper closes it.
+  const browser = page.locator('.blv-browser');
+  if (await browser.count()) await browser.locator('.blv-browser-close').click();
+  await expect(browser).toHaveCount(0);
   // A screen that moved on (a bare 2xx taken as done) has finished its transition.
   const pages = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
   await expect(pages).toHaveCount(1);
