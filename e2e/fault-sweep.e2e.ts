@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { fillCart } from './checkout-steps';
-import { expect, test, type Shop, type ShopRequest } from './support';
+import {
+  choose as chooseOnSlide,
+  chooseShipping,
+  choosePayment,
+  fillAddress,
+  fillCart,
+  next,
+  openCheckout,
+  slide,
+} from './checkout-steps';
+import { expect, test, type Shop, type ShopOptions, type ShopRequest } from './support';
 
 /*
  * Every screen under every bad answer. One row per screen and request; each row runs under each
@@ -30,6 +39,8 @@ interface SweepRow {
   typed?: Record<string, string>;
   /** Any 2xx means done (the sound answer is empty): the screen may move on after an empty or bare one. */
   doneOnAnySuccess?: boolean;
+  /** The stand-in server's options for the row (else its defaults). */
+  shopOptions?: ShopOptions;
   /** A 2xx whose body cannot be read means done as well: the server took what was sent. */
   doneOnUnreadable?: boolean;
 }
@@ -213,6 +224,52 @@ async function openOrders(page: Page): Promise<void> {
   await screen(page).locator('ion-item', { hasText: 'طلباتي' }).click();
   await titled(page, 'طلباتي');
 }
+
+/** The checkout over a cart of one frying pan, its address slide filled in. */
+async function checkoutAddressTyped(page: Page, shop: Shop): Promise<void> {
+  await start(page);
+  await fillCart(page, shop, [['P1004', 1]]);
+  await openCheckout(page);
+  await fillAddress(page);
+}
+
+/** The checkout's address slide filled in, not yet sent. */
+async function checkoutAddressFilled(page: Page, shop: Shop): Promise<void> {
+  await start(page);
+  await fillCart(page, shop, [['P1004', 1]]);
+  await openCheckout(page);
+  await expect(slide(page).locator('ion-input[placeholder="الإسم الاول"]')).toBeVisible();
+  await fill(page, CHECKOUT_NAMES);
+  await chooseOnSlide(page, 'الدولة', 'المملكة العربية السعودية');
+  await chooseOnSlide(page, 'المدينة', 'منطقة الرياض');
+  await fill(page, { الحي: 'حي النرجس', الوصف: 'شارع الأمير سعود، مبنى ٨', 'رقم الهاتف': '0512345678' });
+}
+
+const CHECKOUT_NAMES = { 'الإسم الاول': 'خالد', 'إسم العائلة': 'الحربي' };
+
+/** The checkout on the slide after the address one: the shipping methods. */
+async function checkoutShipping(page: Page, shop: Shop): Promise<void> {
+  await checkoutAddressTyped(page, shop);
+  await expect(slide(page).locator('ion-radio').first()).toBeVisible();
+}
+
+async function checkoutPayment(page: Page, shop: Shop): Promise<void> {
+  await checkoutShipping(page, shop);
+  await chooseShipping(page, 'التوصيل السريع SLS');
+  await expect(slide(page).locator('ion-radio', { hasText: 'الدفع عند الاستلام' })).toBeVisible();
+}
+
+const NO_VERIFICATION: ShopOptions = { mobileVerification: 'never' };
+const checkoutRow = (request: string, reach: Step, send: Step, typed?: Record<string, string>): SweepRow => ({
+  screen: 'checkout',
+  request,
+  shape: 'record',
+  signedIn: true,
+  shopOptions: NO_VERIFICATION,
+  reach,
+  send,
+  typed,
+});
 
 const ADDRESS = {
   'الاسم الاول': 'نورة',
@@ -679,6 +736,48 @@ const ROWS: SweepRow[] = [
     },
     send: (page) => screen(page).locator('ion-footer ion-button', { hasText: 'اكمال الدفع' }).click(),
   },
+  checkoutRow('PUT /shop-api/checkout/:token/address', checkoutAddressFilled, next, CHECKOUT_NAMES),
+  // The address step asks for both lists of methods.
+  checkoutRow('GET /shop-api/checkout/:token/shipping', checkoutAddressFilled, next, CHECKOUT_NAMES),
+  checkoutRow('GET /shop-api/checkout/:token/payment', checkoutAddressFilled, next, CHECKOUT_NAMES),
+  {
+    screen: 'checkout',
+    request: 'PUT /shop-api/checkout/:token/mobile-verify',
+    shape: 'record',
+    signedIn: true,
+    shopOptions: { mobileVerification: 'always' },
+    reach: async (page, shop) => {
+      await checkoutAddressTyped(page, shop);
+      await expect(slide(page).locator('ion-input[placeholder="كود التحقيق"]')).toBeVisible();
+      await fill(page, { 'كود التحقيق': '1234' });
+    },
+    send: next,
+    typed: { 'كود التحقيق': '1234' },
+    doneOnAnySuccess: true,
+  },
+  checkoutRow('PUT /shop-api/checkout/:token/shipping/:shipment', checkoutShipping, (page) =>
+    chooseShipping(page, 'التوصيل السريع SLS'),
+  ),
+  checkoutRow('PUT /shop-api/checkout/:token/payment/:payment', checkoutPayment, async (page) => {
+    await slide(page).locator('ion-radio', { hasText: 'الدفع عند الاستلام' }).click();
+    await next(page);
+  }),
+  checkoutRow(
+    'PUT /shop-api/checkout/:token/complete',
+    async (page, shop) => {
+      await checkoutPayment(page, shop);
+      await choosePayment(page, 'الدفع عند الاستلام');
+    },
+    (page) => press(page, 'تأكيد الطلب'),
+  ),
+  checkoutRow(
+    'PUT /shop-api/checkout/:token/do-payment',
+    async (page, shop) => {
+      await checkoutPayment(page, shop);
+      await choosePayment(page, 'بطاقة ائتمانية / مدى');
+    },
+    (page) => press(page, 'تأكيد الطلب'),
+  ),
 ];
 
 // ---- The checks --------------------------------------------------------------------------------
@@ -729,6 +828,13 @@ async function stillAlive(page: Page): Promise<void> {
   const browser = page.locator('.blv-browser');
   if (await browser.count()) await browser.locator('.blv-browser-close').click();
   await expect(browser).toHaveCount(0);
+  // The checkout is left by its close button.
+  const modal = page.locator('ion-modal page-order-process');
+  await expect(async () => {
+    if (await modal.count())
+      await modal.locator('ion-header').getByRole('button', { name: 'إغلاق' }).click({ timeout: 2000 });
+    await expect(modal).toHaveCount(0, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
   // A screen that moved on (a bare 2xx taken as done) has finished its transition.
   const pages = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
   await expect(pages).toHaveCount(1);
@@ -774,7 +880,7 @@ async function signIn(page: Page, shopUrl: string): Promise<void> {
 
 test.describe.configure({ mode: 'parallel' });
 
-for (const row of ROWS) {
+function sweepCases(row: SweepRow): void {
   for (const fault of FAULTS) {
     const label = `${row.screen}: ${row.request} answers ${fault.name}${row.reach && row.send === scrollToEnd ? ' (next page)' : ''}`;
     test(label, async ({ page, shop }) => {
@@ -822,4 +928,14 @@ for (const row of ROWS) {
       expect(errors, 'uncaught errors').toEqual([]);
     });
   }
+}
+
+for (const row of ROWS) {
+  const options = row.shopOptions;
+  if (options)
+    test.describe(row.screen, () => {
+      test.use({ shopOptions: options });
+      sweepCases(row);
+    });
+  else sweepCases(row);
 }
