@@ -118,6 +118,20 @@ test('"حسابي" leads to the login screen when signed out', async ({ page }) 
   expect(await page.locator('ion-nav').evaluate((nav: HTMLIonNavElement) => nav.getLength())).toBe(1);
 });
 
+test('an entry tapped while the menu still slides in closes the menu over the next screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await homeShown(page);
+  await page.locator('page-home ion-menu-button').click();
+  const menu = page.locator('ion-menu');
+  // A tap that does not wait for the slide-in to end.
+  await menu.locator('ion-item', { hasText: 'حسابي' }).dispatchEvent('click');
+  await expect(page.locator('page-login ion-title')).toHaveText('تسجيل دخول');
+  await expect(menu).not.toHaveClass(/show-menu/);
+  await expect(page.locator('page-login ion-input input').first()).toBeInViewport();
+});
+
 test.describe('when the tree and the competition check fail', () => {
   test.use({
     shopOptions: {

@@ -18,6 +18,8 @@ export interface ShopOptions {
   /** Faults injected from the start, keyed like "GET /shop-api/taxons/". */
   faults?: Record<string, unknown>;
   clock?: () => Date;
+  /** When the address step asks for the mobile verification (the server's default: new numbers). */
+  mobileVerification?: 'new-numbers' | 'always' | 'never';
 }
 
 export interface Shop {

@@ -128,6 +128,37 @@ describe('test controls', () => {
       '/shop-api/pages',
     ]);
   });
+
+  const MARKUP = '<p>نص<img src=x onerror=alert(1)></p>';
+  it.each([
+    ['product', 'P1001', '/shop-api/products-by-slug/pressure-cooker-steel', (json) => json.description],
+    [
+      'recipe',
+      1,
+      '/shop-api/recipe-sections/1/recipes?page=1',
+      (json) => json.items.find((r) => r.id === 1).description,
+    ],
+    ['about', undefined, '/shop-api/about', (json) => json.ar_SA.content],
+    ['privacy', undefined, '/shop-api/pages', (json) => json.privacy.content],
+    ['terms', undefined, '/shop-api/pages', (json) => json.terms.content],
+    ['competition', undefined, '/shop-api/check-competitions', (json) => json.data.description],
+  ])('replaces the %s markup as it is, until a reset', async (field, id, url, read) => {
+    const before = read((await call(app, 'GET', url)).json);
+    const res = await call(app, 'POST', '/__test/markup', { body: { field, id, markup: MARKUP } });
+    expect(res.status).toBe(200);
+    expect(read((await call(app, 'GET', url)).json)).toBe(MARKUP);
+    await call(app, 'POST', '/__test/reset');
+    expect(read((await call(app, 'GET', url)).json)).toBe(before);
+  });
+
+  it.each([
+    ['an unknown field', { field: 'brand', markup: 'x' }],
+    ['a product that does not exist', { field: 'product', id: 'NOPE', markup: 'x' }],
+    ['a recipe without id', { field: 'recipe', markup: 'x' }],
+    ['markup that is not text', { field: 'about', markup: 5 }],
+  ])('refuses %s', async (_, body) => {
+    expect((await call(app, 'POST', '/__test/markup', { body })).status).toBe(400);
+  });
 });
 
 describe('analytics sink', () => {

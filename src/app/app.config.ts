@@ -15,6 +15,9 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AppErrorHandler },
     provideIonic({ mode: 'ios', backButtonText: '', useSetInputAPI: true }),
-    ...providePlatform({ analyticsEndpoint: SETTINGS.baseUrl + SETTINGS.analyticsEndpoint }),
+    ...providePlatform({
+      analyticsEndpoint: SETTINGS.baseUrl + SETTINGS.analyticsEndpoint,
+      demoPayments: SETTINGS.demoPayments,
+    }),
   ],
 };

@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  BrowserEvent,
-  CordovaInAppBrowser,
-  DeferredInAppBrowser,
-  InAppBrowser,
-  cordovaOptions,
-  openableUrl,
-} from './in-app-browser';
+import { BrowserEvent, DeferredInAppBrowser, InAppBrowser, openableUrl } from './in-app-browser';
+import { CordovaInAppBrowser, cordovaOptions } from './in-app-browser.native';
 import { WebInAppBrowser } from './in-app-browser.web';
 
 /** Every event of a window, in order. */
@@ -46,6 +40,30 @@ describe('cordovaOptions', () => {
       'location=yes,presentationstyle=pagesheet,clearcache=yes,hardwareback=no',
     ],
     [{ closeButtonCaption: 'a, b=c' }, 'location=no,closebuttoncaption=abc'],
+    [
+      {
+        hidden: false,
+        zoom: false,
+        footer: false,
+        toolbar: true,
+        closeButtonCaption: 'اغلاق',
+        location: false,
+        fullscreen: true,
+        clearCache: true,
+        clearSessionCache: true,
+        hardwareBack: true,
+        disallowOverscroll: false,
+        enableViewportScale: false,
+        shouldPauseOnSuspend: false,
+        allowInlineMediaPlayback: false,
+        mediaPlaybackRequiresUserAction: false,
+        presentationStyle: 'formsheet' as const,
+      },
+      'location=no,closebuttoncaption=اغلاق,presentationstyle=formsheet,clearcache=yes,hardwareback=yes,' +
+        'hidden=no,toolbar=yes,footer=no,fullscreen=yes,clearsessioncache=yes,disallowoverscroll=no,' +
+        'enableViewportScale=no,shouldPauseOnSuspend=no,allowInlineMediaPlayback=no,' +
+        'mediaPlaybackRequiresUserAction=no,zoom=no,zoomcontrols=no',
+    ],
   ])('%o → %s', (options, text) => {
     expect(cordovaOptions(options)).toBe(text);
   });

@@ -2,8 +2,8 @@
  * A browser window inside the app, for the shop's web pages, the payment provider's pages and banner
  * links. The window reports its page loads by address, its errors and its closing.
  *
- * Phone: the Cordova in-app browser (cordova-plugin-inappbrowser, which Capacitor runs). Browser
- * build: an overlay frame inside the app (in-app-browser.web.ts).
+ * Phone: the Cordova in-app browser (cordova-plugin-inappbrowser, which Capacitor runs;
+ * in-app-browser.native.ts). Browser build: an overlay frame inside the app (in-app-browser.web.ts).
  */
 
 export interface InAppBrowserOptions {
@@ -23,6 +23,28 @@ export interface InAppBrowserOptions {
   hardwareBack?: boolean;
   /** Hide the back and forward buttons of the toolbar. */
   hideNavigationButtons?: boolean;
+  /** Load the page without showing the window (default: shown at once). */
+  hidden?: boolean;
+  /** Android: pinch zoom and the zoom controls. */
+  zoom?: boolean;
+  /** Android: a footer with a close button. */
+  footer?: boolean;
+  /** iOS: the toolbar with the close button (default yes). */
+  toolbar?: boolean;
+  /** Android: full screen, without the status bar. */
+  fullscreen?: boolean;
+  /** Clear the session cookies before the window opens. */
+  clearSessionCache?: boolean;
+  /** iOS: no bounce when the page is scrolled past its ends. */
+  disallowOverscroll?: boolean;
+  /** iOS: scale the page to fit the window (viewport scaling). */
+  enableViewportScale?: boolean;
+  /** Android: pause the page while the app is in the background. */
+  shouldPauseOnSuspend?: boolean;
+  /** iOS: play media inside the page. */
+  allowInlineMediaPlayback?: boolean;
+  /** Media may start only after a tap. */
+  mediaPlaybackRequiresUserAction?: boolean;
 }
 
 /**
@@ -104,81 +126,6 @@ export function openableUrl(url: string, base: string): string | null {
     return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : null;
   } catch {
     return null;
-  }
-}
-
-interface CordovaBrowserEvent {
-  type?: string;
-  url?: string;
-  code?: number;
-  message?: string;
-}
-
-interface CordovaBrowserRef {
-  addEventListener(type: string, callback: (event: CordovaBrowserEvent) => void): void;
-  close(): void;
-}
-
-interface CordovaWindow {
-  location?: { href: string };
-  cordova?: { InAppBrowser?: { open(url: string, target: string, options: string): CordovaBrowserRef } };
-}
-
-const yesNo = (value: boolean): string => (value ? 'yes' : 'no');
-/** Option values may not hold blanks, commas or equals signs. */
-const optionText = (value: string): string => value.replace(/[\s,=]+/g, '');
-
-/** The Cordova options text of the window. */
-export function cordovaOptions(options: InAppBrowserOptions = {}): string {
-  const parts = [`location=${yesNo(options.location ?? false)}`];
-  if (options.closeButtonCaption) parts.push(`closebuttoncaption=${optionText(options.closeButtonCaption)}`);
-  if (options.transitionStyle) parts.push(`transitionstyle=${options.transitionStyle}`);
-  if (options.presentationStyle) parts.push(`presentationstyle=${options.presentationStyle}`);
-  if (options.toolbarPosition) parts.push(`toolbarposition=${options.toolbarPosition}`);
-  if (options.clearCache !== undefined) parts.push(`clearcache=${yesNo(options.clearCache)}`);
-  if (options.hardwareBack !== undefined) parts.push(`hardwareback=${yesNo(options.hardwareBack)}`);
-  if (options.hideNavigationButtons !== undefined) {
-    parts.push(`hidenavigationbuttons=${yesNo(options.hideNavigationButtons)}`);
-  }
-  return parts.join(',');
-}
-
-class CordovaBrowserWindow extends BrowserWindowBase {
-  private ref?: CordovaBrowserRef;
-
-  constructor(win: CordovaWindow, url: string, options?: InAppBrowserOptions) {
-    super();
-    const address = openableUrl(url, win.location?.href ?? 'https://localhost/');
-    const plugin = win.cordova?.InAppBrowser;
-    if (!address || !plugin) {
-      this.failOpening(url, address ? 'in-app browser unavailable' : 'address refused');
-      return;
-    }
-    const ref = plugin.open(address, '_blank', cordovaOptions(options));
-    this.ref = ref;
-    ref.addEventListener('loadstart', (e) => this.emit({ type: 'pageStart', url: e.url }));
-    ref.addEventListener('loadstop', (e) => this.emit({ type: 'pageFinish', url: e.url }));
-    ref.addEventListener('loaderror', (e) =>
-      this.emit({ type: 'error', url: e.url, code: e.code, message: e.message }),
-    );
-    ref.addEventListener('exit', () => this.emit({ type: 'close' }));
-  }
-
-  close(): void {
-    if (this.closed) return;
-    if (this.ref) this.ref.close();
-    else this.emit({ type: 'close' });
-  }
-}
-
-/** Phone: the Cordova in-app browser. */
-export class CordovaInAppBrowser extends InAppBrowser {
-  constructor(private readonly win: CordovaWindow = window as unknown as CordovaWindow) {
-    super();
-  }
-
-  open(url: string, options?: InAppBrowserOptions): BrowserWindow {
-    return new CordovaBrowserWindow(this.win, url, options);
   }
 }
 

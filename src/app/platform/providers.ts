@@ -2,11 +2,12 @@ import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Analytics, MeasurementProtocolAnalytics } from './analytics';
 import { AppInfo, NativeAppInfo, WebAppInfo } from './app-info';
+import { ApplePay, DeferredApplePay, UnavailableApplePay } from './apple-pay';
 import { KeychainStorage, ProtectedStorage, WebCryptoStorage } from './protected-storage';
 import { KeyValueStorage, PreferencesStorage, WebStorage } from './storage';
 import { APP_VERSION } from './version';
 import { CapacitorExternalBrowser, ExternalBrowser, WebExternalBrowser } from './external-browser';
-import { CordovaInAppBrowser, DeferredInAppBrowser, InAppBrowser } from './in-app-browser';
+import { DeferredInAppBrowser, InAppBrowser } from './in-app-browser';
 import { CapacitorKeyboardBar, KeyboardBar, WebKeyboardBar } from './keyboard-bar';
 import { OneSignalPush, PushClient, WebPush } from './push';
 import { CapacitorSplashScreen, SplashScreenControl, WebSplashScreen } from './splash-screen';
@@ -20,6 +21,8 @@ import { CapacitorPhoneDialer, PhoneDialer, WebPhoneDialer } from './dialer';
 
 export interface PlatformOptions {
   analyticsEndpoint: string;
+  /** Browser build: show the demo Apple Pay sheet (demo builds only). */
+  demoPayments?: boolean;
 }
 
 /**
@@ -57,11 +60,22 @@ export function providePlatform(options: PlatformOptions): Provider[] {
     {
       provide: InAppBrowser,
       useFactory: () =>
-        native
-          ? new CordovaInAppBrowser()
-          : new DeferredInAppBrowser(() =>
-              import('./in-app-browser.web').then((m) => new m.WebInAppBrowser()),
-            ),
+        new DeferredInAppBrowser(() =>
+          native
+            ? import('./in-app-browser.native').then((m) => new m.CordovaInAppBrowser())
+            : import('./in-app-browser.web').then((m) => new m.WebInAppBrowser()),
+        ),
+    },
+    {
+      provide: ApplePay,
+      useFactory: () =>
+        new DeferredApplePay(() =>
+          native
+            ? import('./apple-pay.native').then((m) => new m.CordovaApplePay())
+            : options.demoPayments
+              ? import('./apple-pay.web').then((m) => new m.DemoApplePay())
+              : Promise.resolve(new UnavailableApplePay()),
+        ),
     },
     { provide: ShareSheet, useFactory: () => (native ? new CapacitorShareSheet() : new WebShareSheet()) },
     {

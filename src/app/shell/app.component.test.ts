@@ -295,6 +295,32 @@ describe('MenuHost menu operations', () => {
     expect(t.navigation.setRoot).toHaveBeenCalledWith(c.page);
   });
 
+  it('an entry tapped while the menu still slides in closes it once it has opened', async () => {
+    const t = setup();
+    const element = document.createElement('ion-menu');
+    let sliding = true;
+    let open = true;
+    const close = vi.fn(async () => {
+      if (sliding || !open) return false;
+      open = false;
+      return true;
+    });
+    Object.assign(t.menu, {
+      close,
+      get: vi.fn(async () => element),
+      isAnimating: vi.fn(async () => sliding),
+      isOpen: vi.fn(async () => open),
+    });
+    t.start().host.openPage('FavouritesPage');
+    await flush();
+    expect(t.navigation.setRoot).toHaveBeenCalledWith('FavouritesPage');
+    expect([close.mock.calls.length, open]).toEqual([1, true]);
+    sliding = false;
+    element.dispatchEvent(new CustomEvent('ionDidOpen'));
+    await flush();
+    expect([close.mock.calls.length, open]).toEqual([2, false]);
+  });
+
   const COOKWARE: Taxon = { code: 'cookware', name: 'أواني الطبخ' };
   it.each<{ entry: string; tap: (host: MenuHost) => void; then: string; params?: PageParams }>([
     {

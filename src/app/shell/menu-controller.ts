@@ -17,4 +17,10 @@ export class MenuController {
   isOpen(menuId?: string): Promise<boolean> {
     return menuController.isOpen(menuId);
   }
+  isAnimating(): Promise<boolean> {
+    return menuController.isAnimating();
+  }
+  get(menuId?: string): Promise<HTMLIonMenuElement | undefined> {
+    return menuController.get(menuId);
+  }
 }

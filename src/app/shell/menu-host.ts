@@ -60,6 +60,27 @@ export class MenuHost {
 
   /** Starts closing the side menu (it slides away while the next screen comes in). */
   private async leaveMenu(): Promise<void> {
-    this.menu.close().catch(() => undefined);
+    void closeMenu(this.menu);
+  }
+}
+
+/**
+ * Closes the side menu. The toolkit ignores a close while the menu is still sliding (an entry tapped
+ * during its slide-in), which would leave it open over the next screen: that close is asked again once
+ * the menu has stopped.
+ */
+async function closeMenu(menu: MenuController): Promise<void> {
+  try {
+    if (await menu.close()) return;
+    const element = await menu.get();
+    if (element && (await menu.isAnimating())) {
+      await new Promise<void>((resolve) => {
+        element.addEventListener('ionDidOpen', () => resolve(), { once: true });
+        element.addEventListener('ionDidClose', () => resolve(), { once: true });
+      });
+    }
+    if (await menu.isOpen()) await menu.close();
+  } catch {
+    // A menu that cannot close is no reason to stop the entry's action.
   }
 }

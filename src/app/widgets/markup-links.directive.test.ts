@@ -25,9 +25,11 @@ async function render(markup: string) {
   const click = (selector: string): boolean => {
     const target = root.querySelector(selector) as HTMLElement;
     const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-    // jsdom does not navigate; a listener of the document keeps it that way for the rest.
+    // Read on the way up, before the document's listener below keeps jsdom from following the link.
+    let prevented = false;
+    root.addEventListener('click', (seen) => (prevented = seen.defaultPrevented), { once: true });
     target.dispatchEvent(event);
-    return event.defaultPrevented;
+    return prevented;
   };
   document.addEventListener('click', (event) => event.preventDefault(), { once: true, capture: false });
   return { browser: platform.browser, click };
@@ -58,7 +60,17 @@ describe('links inside server markup', () => {
     ['plain text', '<p>نص</p>', 'p'],
   ])('leave %s alone', async (_, markup, selector) => {
     const { browser, click } = await render(markup);
-    click(selector);
+    expect(click(selector)).toBe(false);
+    expect(browser.opened()).toEqual([]);
+  });
+
+  it.each([
+    ['a data: page', '<a href="data:text/html,<b>x</b>">صفحة</a>'],
+    ['an address the sanitiser marked unsafe', '<a href="javascript:alert(1)">رابط</a>'],
+    ['a file', '<a href="file:///etc/hosts">ملف</a>'],
+  ])('swallow a tap on %s, opening nothing', async (_, markup) => {
+    const { browser, click } = await render(markup);
+    expect(click('a')).toBe(true);
     expect(browser.opened()).toEqual([]);
   });
 

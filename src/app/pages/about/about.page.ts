@@ -8,6 +8,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ConfigProvider } from '../../api/config.provider';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import type { AboutContent } from '../../records/content';
+import { MarkupLinksDirective } from '../../widgets/markup-links.directive';
 import { trackScreen } from '../../widgets/track-screen';
 
 /** The about text in Arabic; empty when the answer has none. */
@@ -19,7 +20,7 @@ export function aboutText(answer: AboutContent | null | undefined): string {
 /** About the shop: a picture and the shop's own text (markup, through Angular's sanitiser). */
 @Component({
   selector: 'page-about',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar, MarkupLinksDirective],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -29,7 +30,7 @@ export function aboutText(answer: AboutContent | null | undefined): string {
     </ion-header>
     <ion-content>
       <div class="about-picture"><img src="assets/about.svg" alt="" width="320" height="140" /></div>
-      <p class="about-text" [innerHTML]="content()"></p>
+      <p class="about-text" appMarkupLinks [innerHTML]="content()"></p>
       <a
         class="developer"
         [href]="global.developerSiteUrl"

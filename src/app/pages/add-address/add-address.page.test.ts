@@ -136,6 +136,26 @@ describe('AddAddressPage', () => {
     expect(fake.toasts()).toEqual(['اختر المنطقه']);
   });
 
+  it('while the new country’s regions are on their way, the old country’s are not offered', async () => {
+    let answerSa!: (value: CountryDetails) => void;
+    fake.api.getCities.mockImplementation((code: string) =>
+      code === 'SA'
+        ? new Promise((resolve) => (answerSa = resolve))
+        : Promise.resolve({ provinces: REGIONS.AE }),
+    );
+    const { page, fixture, el } = await open();
+    page.updateCity('AE');
+    await settle();
+    expect(page.provinces()).toEqual(REGIONS.AE);
+    page.updateCity('SA');
+    fixture.detectChanges();
+    expect(page.provinces()).toBeUndefined();
+    expect(el.querySelectorAll('ion-select')).toHaveLength(1);
+    answerSa({ provinces: REGIONS.SA });
+    await settle();
+    expect(page.provinces()).toEqual(REGIONS.SA);
+  });
+
   it('a region answer for a country no longer chosen is not shown', async () => {
     let answerSa!: (value: CountryDetails) => void;
     fake.api.getCities.mockImplementation((code: string) =>

@@ -135,11 +135,13 @@ export class AddAddressPage implements OnInit {
     );
   }
 
-  /** A country was chosen: its regions are asked for, the region and the phone start again. */
+  /** A country was chosen: its regions are asked for, the region, its list and the phone start again. */
   updateCity(code: string): void {
     if (code === this.countryCode()) return;
     this.countryCode.set(code);
     this.provinceCode.set('');
+    // The last country's regions go at once: none of them may be picked for the new one.
+    this.provinces.set(undefined);
     void this.loadProvinces(code);
     this.countrySelected(code);
   }

@@ -25,7 +25,13 @@ export class AddressRefusalAlerts {
       // A blank sub-title makes Ionic draw the element that the markup then fills.
       const alert = await this.alerts.create({ subHeader: ' ', buttons: ['موافق'], cssClass: 'blv-refusal' });
       const title = alert.querySelector('.alert-sub-title');
-      if (title) title.innerHTML = markup;
+      if (title) {
+        title.innerHTML = markup;
+        // A refusal message has nowhere to send the shopper: a link in it never replaces the app.
+        title.addEventListener('click', (event) => {
+          if (event.target instanceof Element && event.target.closest('a[href]')) event.preventDefault();
+        });
+      }
       await alert.present();
     }
   }

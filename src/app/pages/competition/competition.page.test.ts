@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContentScreen } from '../../../testing/fake-content-screen';
-import { settle } from '../../../testing/deferred';
+import { deferred, settle } from '../../../testing/deferred';
 import { CompetitionPage } from './competition.page';
 
 describe('CompetitionPage', () => {
@@ -75,6 +75,23 @@ describe('CompetitionPage', () => {
     expect(page.send()).toBe(false);
     expect(el.querySelector('form')).toBeNull();
     expect(el.querySelector('.sent')?.textContent).toContain('تم الارسال');
+  });
+
+  it('a send tapped while the picked photo is still being prepared waits for it and uploads it', async () => {
+    const { page } = await open();
+    page.setField('name', 'سارة');
+    page.setField('phone', '0559876543');
+    const photo = deferred<string>();
+    vi.spyOn(fake.picker, 'pick').mockReturnValue(photo.promise);
+    const picking = page.takePicture('camera');
+    const sending = page.sendMsg();
+    await settle();
+    expect(fake.upload.uploads).toEqual([]);
+    expect(fake.toasts()).toEqual([]);
+    photo.resolve('blob:ready');
+    await Promise.all([picking, sending]);
+    expect(fake.upload.uploads.map((upload) => upload.filePath)).toEqual(['blob:ready']);
+    expect(page.send()).toBe(false);
   });
 
   it('after a failed upload the button comes back with the form and its photo, and sends again', async () => {

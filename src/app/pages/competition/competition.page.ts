@@ -16,6 +16,7 @@ import { image } from 'ionicons/icons';
 import { SessionStore } from '../../api/session.store';
 import type { PhotoSource } from '../../platform/photo-picker';
 import { firstMissing, inputText } from '../../widgets/account-form';
+import { MarkupLinksDirective } from '../../widgets/markup-links.directive';
 import { NoticeService } from '../../widgets/notice.service';
 import { PhotoUploadService } from '../../widgets/photo-upload.service';
 import { RequestGuard } from '../../widgets/request-guard';
@@ -48,6 +49,7 @@ export const COMPETITION_UPLOAD_PATH = '/shop-api/competitions';
     IonSpinner,
     IonTitle,
     IonToolbar,
+    MarkupLinksDirective,
   ],
   templateUrl: './competition.page.html',
   styleUrls: ['../../widgets/content-form.scss', './competition.page.scss'],
@@ -67,6 +69,8 @@ export class CompetitionPage {
   readonly spinner = signal(false);
   readonly sending = new RequestGuard();
   private readonly picking = new RequestGuard();
+  /** The photo being picked and prepared (scaled, encoded): a send waits for it. */
+  private photoPicked: Promise<void> = Promise.resolve();
 
   protected readonly text = inputText;
 
@@ -96,8 +100,11 @@ export class CompetitionPage {
   }
 
   async takePicture(source: PhotoSource): Promise<void> {
-    const path = await this.photos.takePicture(source);
-    if (path) this.photo.set(path);
+    const picked = this.photos.takePicture(source).then((path) => {
+      if (path) this.photo.set(path);
+    });
+    this.photoPicked = picked;
+    await picked;
   }
 
   sendMsg(): Promise<void> {
@@ -105,6 +112,8 @@ export class CompetitionPage {
   }
 
   private async sendEntry(): Promise<void> {
+    // A photo picked a moment ago may still be being prepared: it counts once it is ready.
+    await this.photoPicked;
     const entry = this.data();
     const missing = firstMissing([
       [entry.name, 'أدخل الاسم من فضلك'],

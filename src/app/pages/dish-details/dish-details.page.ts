@@ -12,6 +12,7 @@ import type { Recipe } from '../../records/content';
 import { isRecord } from '../../records/keys';
 import { priceText } from '../../records/money';
 import { NavigationService } from '../../shell/navigation.service';
+import { MarkupLinksDirective } from '../../widgets/markup-links.directive';
 import { videoAddress } from './video-frame';
 
 /** A product row: the record, its first picture, its name and its price line. */
@@ -47,7 +48,7 @@ export function productRows(products: unknown): RecipeProductRow[] {
 /** One recipe: its video, its text, and the shop's products it uses. */
 @Component({
   selector: 'page-dish-details',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar],
+  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MarkupLinksDirective],
   templateUrl: './dish-details.page.html',
   styleUrl: './dish-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

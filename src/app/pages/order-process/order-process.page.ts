@@ -1,18 +1,599 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { close, person, phonePortrait } from 'ionicons/icons';
+import { CartTokenService } from '../../api/cart-token.service';
+import { RestApiProvider } from '../../api/rest-api.provider';
+import { SessionStore } from '../../api/session.store';
+import { Analytics } from '../../platform/analytics';
+import { AppInfo } from '../../platform/app-info';
+import { EventBus } from '../../platform/event-bus';
+import type { Address, Country, Province } from '../../records/address';
+import type { Cart } from '../../records/cart';
+import { PARCEL_PICTURE, cartDiscount, paymentKind } from '../../records/cart';
 import {
-  PLACEHOLDER_IMPORTS,
-  PLACEHOLDER_TEMPLATE,
-  PlaceholderScreen,
-} from '../../widgets/placeholder-screen';
+  APPLE_PAY,
+  PAYFORT,
+  type PaymentChoice,
+  SLS,
+  type ShippingChoice,
+  TAMARA,
+  addressLines,
+  lineViews,
+  paymentChoices,
+  paymentLabel,
+  shippingChoices,
+} from '../../records/checkout';
+import { convertNumber } from '../../records/digits';
+import { firstOf, isRecord } from '../../records/keys';
+import { amountText } from '../../records/money';
+import { NavigationService } from '../../shell/navigation.service';
+import { firstMissing, inputText } from '../../widgets/account-form';
+import { FormRowComponent } from '../../widgets/form-row.component';
+import { trackScreen } from '../../widgets/track-screen';
+import { LoadingService } from '../../widgets/loading.service';
+import { NoticeService } from '../../widgets/notice.service';
+import { RequestGuard } from '../../widgets/request-guard';
+import { CheckoutHandOff } from './order-process.hand-off';
+import {
+  ADDRESS,
+  CONFIRM,
+  type MarkState,
+  PAYMENT,
+  SHIPPING,
+  STEPS,
+  STEP_FAILED,
+  VERIFY,
+  composedMobile,
+  emptyAddress,
+  isCart,
+  refusalText,
+} from './order-process.model';
 
-/** Placeholder screen: header only, until the screen is built. */
+/**
+ * The checkout in five slides: delivery address, verification of the mobile number (when the cart
+ * asks for it), shipping method, payment method and confirmation. Only the app moves the slides.
+ * Confirming completes the order and hands the payment over; every closing removes the coupon.
+ */
 @Component({
   selector: 'page-order-process',
-  imports: PLACEHOLDER_IMPORTS,
-  template: PLACEHOLDER_TEMPLATE,
+  imports: [
+    FormRowComponent,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonItem,
+    IonList,
+    IonRadio,
+    IonRadioGroup,
+    IonSelect,
+    IonSelectOption,
+    IonTitle,
+    IonToolbar,
+  ],
+  templateUrl: './order-process.page.html',
+  styleUrl: './order-process.page.scss',
+  providers: [CheckoutHandOff],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OrderProcessPage extends PlaceholderScreen {
-  readonly title = 'متابعة عملية الشراء';
-  override readonly header: PlaceholderScreen['header'] = 'modal';
+export class OrderProcessPage implements OnDestroy {
+  private readonly api = inject(RestApiProvider);
+  private readonly session = inject(SessionStore);
+  private readonly navigation = inject(NavigationService);
+  private readonly loading = inject(LoadingService);
+  private readonly notice = inject(NoticeService);
+  private readonly analytics = inject(Analytics);
+  private readonly appInfo = inject(AppInfo);
+  private readonly events = inject(EventBus);
+  private readonly cartTokens = inject(CartTokenService);
+  private readonly handOff = inject(CheckoutHandOff);
+
+  readonly cart = signal<Cart | undefined>(undefined);
+  /** Edited in place (a picked saved address is that very record); every edit is signalled. */
+  readonly shippingAddress = signal<Address>(emptyAddress(), { equal: () => false });
+  readonly userData = signal<{ email?: string } | undefined>(undefined);
+  readonly addressesList = signal<Address[] | undefined>(undefined);
+  readonly choosedAddress = signal<number | undefined>(undefined);
+  readonly ListOfCountres = signal<Country[]>([]);
+  readonly ListOfCities = signal<Province[] | undefined>(undefined);
+  readonly selectedCountyCodeToView = signal('+966');
+  readonly staticSelectedCountryCode = signal('');
+  readonly userMobileNumber = signal('');
+  readonly mobileValidate = signal('');
+  readonly shippingMethods = signal<ShippingChoice[]>([]);
+  readonly selectedshipping = signal('');
+  readonly shipmentDesc = signal('');
+  readonly paymentMethods = signal<PaymentChoice[]>([]);
+  readonly selectedpayment = signal(PAYFORT);
+  readonly disabled = signal(false);
+
+  /** The slide shown. */
+  readonly slide = signal(ADDRESS);
+  readonly marks = signal<MarkState[]>(['current', 'plain', 'plain', 'plain', 'plain']);
+
+  /** One step request at a time; the confirm control has its own. */
+  readonly stepping = new RequestGuard();
+  readonly confirming = new RequestGuard();
+
+  readonly steps = STEPS;
+  readonly lines = computed(() => lineViews(this.cart()?.items));
+  readonly summaryAddress = computed(() => addressLines(this.shippingAddress(), ' - '));
+  readonly discount = computed(() => cartDiscount(this.cart()));
+  readonly firstPayment = computed(() => firstOf(this.cart()?.payments));
+  readonly applePayConfirm = computed(() => this.firstPayment()?.method?.code === APPLE_PAY);
+  readonly savedAddressLabels = computed(() =>
+    (this.addressesList() ?? []).map((a) =>
+      [a.street, a.city, a.provinceName, a.countryName]
+        .filter((p) => typeof p === 'string' && p !== '')
+        .join(' - '),
+    ),
+  );
+
+  protected readonly amountText = amountText;
+  protected readonly paymentLabel = paymentLabel;
+  protected readonly text = inputText;
+  protected readonly SLS = SLS;
+  protected readonly PARCEL_PICTURE = PARCEL_PICTURE;
+  protected readonly paymentPicture = (code: string) => paymentKind(code).picture;
+
+  /** The mobile field's local number of the last address submission. */
+  private localMobile = '';
+  /** Counts the loads of the choice lists; an answer of an older load is dropped. */
+  private listsVersion = 0;
+  private left = false;
+
+  constructor() {
+    addIcons({
+      close,
+      'md-contact': person,
+      'md-phone-portrait': phonePortrait,
+      'blv-country': 'assets/icon/blv-country.svg',
+      'blv-city': 'assets/checkout/city.svg',
+      'blv-district': 'assets/checkout/district.svg',
+      'blv-describe': 'assets/checkout/describe.svg',
+    });
+    trackScreen('order process');
+    this.handOff.attach({ cart: () => this.cart(), closeTo: (page) => this.closeTo(page) });
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    const user = await this.session.readRecord<{ email?: unknown }>('BelvostUser').catch(() => undefined);
+    const email = typeof user?.email === 'string' ? user.email : undefined;
+    this.userData.set(email === undefined ? {} : { email });
+    if (email !== undefined) {
+      this.api.addressList(email).then(
+        (list) => this.addressesList.set(Array.isArray(list) ? list.filter(isRecord) : []),
+        // The chooser stays, with no options.
+        () => undefined,
+      );
+    }
+    void this.getCart();
+    this.api.getCountries().then(
+      (list) => this.ListOfCountres.set(Array.isArray(list) ? list.filter(isRecord) : []),
+      () => undefined,
+    );
+  }
+
+  // ---- requests of the screen
+
+  /** The cart, preselecting its payment and shipping methods. No failure handling. */
+  async getCart(): Promise<void> {
+    const cart = await this.api.getCart().catch(() => undefined);
+    if (!isCart(cart)) return;
+    this.cart.set(cart);
+    const payment = firstOf(cart.payments)?.method?.code;
+    if (typeof payment === 'string') this.selectedpayment.set(payment);
+    const shipment = firstOf(cart.shipments)?.method?.code;
+    if (typeof shipment === 'string') this.selectedshipping.set(shipment);
+  }
+
+  // ---- slide 0: the address form
+
+  /** The saved address at `choosedAddress` becomes the address itself. */
+  fillData(): void {
+    const index = this.choosedAddress();
+    const saved = index === undefined ? undefined : this.addressesList()?.[index];
+    if (!saved) return;
+    this.shippingAddress.set(saved);
+    this.userMobileNumber.set(typeof saved.phoneNumber === 'string' ? saved.phoneNumber : '');
+  }
+
+  chooseAddress(value: unknown): void {
+    const index = Number(value);
+    this.choosedAddress.set(Number.isInteger(index) ? index : undefined);
+    this.fillData();
+  }
+
+  /** An edit of one field of the address record. */
+  edit(
+    field: 'firstName' | 'lastName' | 'countryCode' | 'provinceCode' | 'city' | 'street',
+    value: string,
+  ): void {
+    const address = this.shippingAddress();
+    address[field] = value;
+    this.shippingAddress.set(address);
+  }
+
+  chooseCountry(value: unknown): void {
+    if (typeof value !== 'string') return;
+    this.edit('countryCode', value);
+    this.updateCity();
+  }
+
+  /** The provinces of the chosen country; the shown dialling code follows at once. */
+  updateCity(): void {
+    const code = this.shippingAddress().countryCode;
+    this.api.getCities(code).then(
+      (answer) =>
+        this.ListOfCities.set(Array.isArray(answer?.provinces) ? answer.provinces.filter(isRecord) : []),
+      () => undefined,
+    );
+    this.countrySelected(code);
+  }
+
+  countrySelected(code: string): void {
+    const country = this.ListOfCountres().find((entry) => entry.code === code);
+    const phone = country?.phone_code;
+    this.selectedCountyCodeToView.set(typeof phone === 'string' && phone !== '' ? `+${phone}` : '');
+    void this.getCart();
+  }
+
+  chooseShipping(code: unknown): void {
+    const choice = this.shippingMethods().find((entry) => entry.code === code);
+    if (choice) this.selectShipmentMethod(choice);
+  }
+
+  selectShipmentMethod(choice: ShippingChoice): void {
+    this.selectedshipping.set(choice.code);
+    this.shipmentDesc.set(choice.desc);
+  }
+
+  // ---- moving between slides
+
+  nextStep(): void {
+    this.moveTo(Math.min(this.slide() + 1, CONFIRM));
+  }
+
+  skipStep(): void {
+    this.moveTo(SHIPPING);
+  }
+
+  /** From the SMS explanation back to the address. */
+  gotoFirestStep(): void {
+    this.mark(ADDRESS, 'current');
+    this.mark(VERIFY, 'plain');
+    this.moveTo(Math.max(this.slide() - 1, ADDRESS));
+    this.restoreMobile(true);
+  }
+
+  /** The "التالي" of slides 0 to 3. */
+  gotoNextslide(target: number): Promise<void> {
+    // The shipping and payment lists are reloaded on every press of the verification step, even
+    // while another step request runs: the guard covers only the requests of the steps.
+    if (target === SHIPPING) this.loadLists(true);
+    return this.stepping.run(async () => {
+      if (this.disabled()) return;
+      if (target === VERIFY) await this.addressStep();
+      else if (target === SHIPPING) await this.verifyStep();
+      else if (target === PAYMENT) await this.shippingStep();
+      else if (target === CONFIRM) await this.paymentStep();
+    });
+  }
+
+  /** Closes the screen, uncovering the cart. */
+  async dismiss(): Promise<void> {
+    this.leave();
+    await this.navigation.closeModal();
+  }
+
+  ngOnDestroy(): void {
+    this.leave();
+  }
+
+  // ---- the steps
+
+  private async addressStep(): Promise<void> {
+    const a = this.shippingAddress();
+    const missing = firstMissing([
+      [a.firstName ?? '', 'الاسم الاول مطلوب'],
+      [a.lastName ?? '', 'اسم العائلة مطلوب'],
+      [a.countryCode ?? '', 'اختر الدولة'],
+      [a.provinceCode ?? '', 'اختر المدينة'],
+      [a.street ?? '', 'اكتب الوصف'],
+      [this.userMobileNumber(), 'اكتب رقم الجوال'],
+    ]);
+    if (missing !== undefined) {
+      void this.notice.showToast(missing);
+      return;
+    }
+    this.composeMobile();
+    this.disabled.set(true);
+    const indicator = this.loading.show();
+    try {
+      await this.api.addShippingaddress({ shippingAddress: a, billingAddress: a });
+    } catch (failure) {
+      void indicator.close();
+      this.disabled.set(false);
+      void this.notice.showToast(refusalText((failure as { error?: unknown } | undefined)?.error));
+      this.restoreMobile(false);
+      return;
+    }
+    this.disabled.set(false);
+    const cart = await this.api.getCart().catch(() => undefined);
+    void indicator.close();
+    if (!isCart(cart)) {
+      this.restoreMobile(false);
+      void this.notice.showToast('تعذر تحميل السلة، حاول مرة أخرى');
+      return;
+    }
+    this.cart.set(cart);
+    if (isRecord(cart.shippingAddress)) this.shippingAddress.set(cart.shippingAddress);
+    if (cart.needToVerify === true) {
+      this.mark(ADDRESS, 'done');
+      this.mark(VERIFY, 'current');
+      this.moveTo(VERIFY);
+      return;
+    }
+    this.mark(ADDRESS, 'done');
+    this.mark(VERIFY, 'done');
+    this.mark(SHIPPING, 'current');
+    this.loadLists(false);
+    this.disabled.set(false);
+    this.skipStep();
+  }
+
+  private async verifyStep(): Promise<void> {
+    if (this.mobileValidate() === '') {
+      void this.notice.showToast('أدخل كود التحقق');
+      return;
+    }
+    this.disabled.set(true);
+    const indicator = this.loading.show();
+    const code = convertNumber(this.mobileValidate());
+    this.mobileValidate.set(code);
+    try {
+      const answer = await this.api.validateMobile(code);
+      void indicator.close();
+      if (answer === undefined) {
+        this.nextStep();
+        this.mark(VERIFY, 'done');
+        this.mark(SHIPPING, 'current');
+      } else {
+        const message = isRecord(answer) ? answer['message'] : undefined;
+        void this.notice.showToast(
+          typeof message === 'string' && message !== '' ? message : 'كود التحقق غير صحيح',
+        );
+      }
+    } catch {
+      void indicator.close();
+      void this.notice.showToast('كود التحقق غير صحيح');
+    } finally {
+      this.disabled.set(false);
+    }
+  }
+
+  private async shippingStep(): Promise<void> {
+    const method = this.selectedshipping();
+    if (method === '') {
+      void this.notice.showToast('اختر طريقة الشحن');
+      return;
+    }
+    this.disabled.set(true);
+    const indicator = this.loading.show();
+    try {
+      const answer = await this.api.setShippingMethod(method, method);
+      void indicator.close();
+      if (answer !== undefined) {
+        void this.notice.showToast(STEP_FAILED);
+        return;
+      }
+      if (this.cart()?.totals?.items === 0) {
+        this.moveTo(CONFIRM);
+        this.mark(SHIPPING, 'done');
+        this.mark(PAYMENT, 'done');
+        this.mark(CONFIRM, 'current');
+      } else {
+        this.nextStep();
+        this.mark(SHIPPING, 'done');
+        this.mark(PAYMENT, 'current');
+      }
+    } catch {
+      void indicator.close();
+      void this.notice.showToast(STEP_FAILED);
+    } finally {
+      this.disabled.set(false);
+    }
+  }
+
+  private async paymentStep(): Promise<void> {
+    void this.getCart();
+    this.disabled.set(true);
+    const indicator = this.loading.show();
+    const method = this.selectedpayment();
+    try {
+      const answer = await this.api.setPaymentMethod(method, method);
+      void indicator.close();
+      if (answer !== undefined) {
+        void this.getCart();
+        void this.notice.showToast(STEP_FAILED);
+        return;
+      }
+      this.nextStep();
+      void this.getCart();
+      this.mark(PAYMENT, 'done');
+      this.mark(CONFIRM, 'current');
+    } catch {
+      void indicator.close();
+      void this.getCart();
+      void this.notice.showToast(STEP_FAILED);
+    } finally {
+      this.disabled.set(false);
+    }
+  }
+
+  /** Confirms the order, then hands the payment over by the first payment's method. */
+  lastStep(): Promise<void> {
+    return this.confirming.run(async () => {
+      this.analytics
+        .trackEvent('Buy Confirmation', 'click', 'Buy Confirmation button')
+        .catch(() => undefined);
+      void this.getCart();
+      const indicator = this.loading.show({ backdrop: true, closeOnNavigation: true });
+      let answer: unknown;
+      try {
+        answer = await this.api.completeCheckout();
+      } catch {
+        void indicator.close();
+        void this.notice.showToast('حدث خطأ ، حاول مره أخرى');
+        return;
+      }
+      void indicator.close();
+      if (answer !== undefined) {
+        void this.notice.showToast('حدث خطأ ، حاول مرة أخرى');
+        return;
+      }
+      const cart = this.cart();
+      if (cart?.totals?.total === 0) {
+        void this.notice.showToast('تم اكتمال الطلب');
+        void this.handOff.renewCart();
+        return;
+      }
+      const code = firstOf(cart?.payments)?.method?.code;
+      if (code === PAYFORT) {
+        const address = await this.handOff.pageAddress();
+        if (address !== undefined) this.payment(address);
+      } else if (code === APPLE_PAY) {
+        void this.payWithApplePay();
+      } else if (code === TAMARA) {
+        void this.payNow();
+      } else {
+        void this.renewCart();
+      }
+    });
+  }
+
+  // ---- the payment hand-off (order-process.hand-off.ts)
+
+  payment(address: string): void {
+    this.handOff.payment(address);
+  }
+  payNow(): Promise<void> {
+    return this.handOff.payNow();
+  }
+  payWithApplePay(): Promise<void> {
+    return this.handOff.payWithApplePay();
+  }
+  renewCart(): Promise<void> {
+    return this.handOff.renewCart();
+  }
+  showErrorAlertForCreditCard(): Promise<void> {
+    return this.handOff.showErrorAlertForCreditCard();
+  }
+
+  // ---- helpers
+
+  /** Both choice lists emptied and loaded side by side. */
+  private loadLists(preselect: boolean): void {
+    const version = ++this.listsVersion;
+    this.shippingMethods.set([]);
+    this.paymentMethods.set([]);
+    this.api.getShippingMethods().then(
+      (answer) => {
+        if (version !== this.listsVersion) return;
+        const choices = shippingChoices(answer);
+        this.shippingMethods.set(choices);
+        if (choices.length > 0) {
+          this.shipmentDesc.set(choices[0].desc);
+          if (preselect) this.selectedshipping.set(choices[0].code);
+        }
+      },
+      () => undefined,
+    );
+    this.api
+      .versionChecker()
+      .then((versions) => {
+        const version$ = this.appInfo.platform() === 'ios' ? versions?.ios : versions?.android;
+        return this.api.getPaymentMethods(version$ as string);
+      })
+      .then(
+        (answer) => {
+          if (version === this.listsVersion) this.paymentMethods.set(paymentChoices(answer));
+        },
+        (failure: unknown) => console.warn('payment methods not loaded', failure),
+      );
+  }
+
+  /** The mobile number is sent with its dialling code; the code is no longer shown beside it. */
+  private composeMobile(): void {
+    const { local, full } = composedMobile(this.userMobileNumber(), this.selectedCountyCodeToView());
+    this.localMobile = local;
+    this.staticSelectedCountryCode.set(this.selectedCountyCodeToView());
+    this.selectedCountyCodeToView.set('');
+    this.userMobileNumber.set(full);
+    const address = this.shippingAddress();
+    address.phoneNumber = full;
+    this.shippingAddress.set(address);
+  }
+
+  /**
+   * The dialling code is shown again beside the number: after a refusal the field takes the local
+   * number; back from the verification the code is taken out of the field.
+   */
+  private restoreMobile(fromVerification: boolean): void {
+    const code = this.staticSelectedCountryCode();
+    this.selectedCountyCodeToView.set(code);
+    if (fromVerification)
+      this.userMobileNumber.update((number) => (code ? number.replace(code, '') : number));
+    else this.userMobileNumber.set(this.localMobile);
+  }
+
+  private mark(index: number, state: MarkState): void {
+    this.marks.update((marks) => marks.map((m, i) => (i === index ? state : m)));
+  }
+
+  /** Slides move only here: unlock, move, lock again. */
+  private moveTo(index: number): void {
+    this.slide.set(index);
+  }
+
+  /** Closes the checkout (running its leaving step), then gives the main stack its new root. */
+  private async closeTo(page: 'HomePage' | 'ProfilePage'): Promise<void> {
+    this.leave();
+    await this.navigation.closeModal();
+    await this.navigation.setRoot(page);
+  }
+
+  /**
+   * The leaving step, once: the coupon is taken off the cart under the token stored by then (waiting
+   * for a new cart under way), and the cart screen is told. Nothing waits for it and a failure is
+   * ignored.
+   */
+  private leave(): void {
+    if (this.left) return;
+    this.left = true;
+    void this.cartTokens
+      .waitForToken()
+      .then(() => this.api.deleteCoupon())
+      .then(
+        () => this.events.publish('deleteCopoun'),
+        () => undefined,
+      );
+  }
 }

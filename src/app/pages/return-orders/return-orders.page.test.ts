@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContentScreen } from '../../../testing/fake-content-screen';
-import { settle } from '../../../testing/deferred';
+import { deferred, settle } from '../../../testing/deferred';
 import { type ReturnRequest, ReturnOrdersPage } from './return-orders.page';
 import { returnChoices } from './return-options';
 
@@ -189,6 +189,22 @@ describe('ReturnOrdersPage', () => {
     open_();
     await first;
     expect(fake.upload.uploads).toHaveLength(1);
+  });
+
+  it('a send tapped while the picked photo is still being prepared waits for it and uploads it', async () => {
+    const { page } = await open();
+    fill(page, FILLED);
+    const photo = deferred<string>();
+    vi.spyOn(fake.picker, 'pick').mockReturnValue(photo.promise);
+    const picking = page.takePicture('library');
+    const sending = page.send();
+    await settle();
+    expect(fake.upload.uploads).toEqual([]);
+    expect(fake.toasts()).toEqual([]);
+    photo.resolve('blob:ready');
+    await Promise.all([picking, sending]);
+    expect(fake.upload.uploads.map((upload) => upload.filePath)).toEqual(['blob:ready']);
+    expect(fake.toasts()).toEqual(['تم الارسال بنجاح']);
   });
 
   it('a failed or abandoned pick shows its notice and keeps the photo picked before', async () => {

@@ -89,6 +89,8 @@ export class ReturnOrdersPage {
   /** One press, one upload. */
   readonly sending = new RequestGuard();
   private readonly picking = new RequestGuard();
+  /** The photo being picked and prepared (scaled, encoded): a send waits for it. */
+  private photoPicked: Promise<void> = Promise.resolve();
 
   protected readonly text = inputText;
 
@@ -117,8 +119,11 @@ export class ReturnOrdersPage {
 
   /** A new photo replaces the one picked before; a failure keeps it. */
   async takePicture(source: PhotoSource): Promise<void> {
-    const path = await this.photos.takePicture(source);
-    if (path) this.photo.set(path);
+    const picked = this.photos.takePicture(source).then((path) => {
+      if (path) this.photo.set(path);
+    });
+    this.photoPicked = picked;
+    await picked;
   }
 
   send(): Promise<void> {
@@ -127,6 +132,8 @@ export class ReturnOrdersPage {
 
   private async sendRequest(): Promise<void> {
     this.analytics.trackEvent('returnOrder', 'click', 'Return Order Button').catch(() => undefined);
+    // A photo picked a moment ago may still be being prepared: it counts once it is ready.
+    await this.photoPicked;
     const request = this.orderDetail();
     const missing = firstMissing([
       [request.orderNo, 'من فضلك ادخل رقم الطلب'],

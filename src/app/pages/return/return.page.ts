@@ -7,11 +7,21 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ContentPageLoader } from '../../widgets/content-page';
+import { MarkupLinksDirective } from '../../widgets/markup-links.directive';
 
 /** The shop's exchange and return policy, as its server holds it. */
 @Component({
   selector: 'page-return',
-  imports: [IonButtons, IonContent, IonHeader, IonMenuButton, IonSpinner, IonTitle, IonToolbar],
+  imports: [
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonSpinner,
+    IonTitle,
+    IonToolbar,
+    MarkupLinksDirective,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -23,7 +33,7 @@ import { ContentPageLoader } from '../../widgets/content-page';
       @if (text.spinner()) {
         <div class="content-spinner"><ion-spinner name="crescent" color="primary"></ion-spinner></div>
       }
-      <div class="server-markup" [innerHTML]="text.page().content"></div>
+      <div class="server-markup" appMarkupLinks [innerHTML]="text.page().content"></div>
     </ion-content>
   `,
   styleUrl: '../../widgets/content-page.scss',

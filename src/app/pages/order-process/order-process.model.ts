@@ -1,0 +1,59 @@
+import type { Address } from '../../records/address';
+import type { Cart } from '../../records/cart';
+import { convertNumber } from '../../records/digits';
+import { isRecord } from '../../records/keys';
+
+/** A progress mark under the header. */
+export type MarkState = 'plain' | 'current' | 'done';
+
+/** The five slides, in order. */
+export const STEPS = ['العنوان', 'التحقق', 'الشحن', 'الدفع', 'تأكيد'] as const;
+export const ADDRESS = 0;
+export const VERIFY = 1;
+export const SHIPPING = 2;
+export const PAYMENT = 3;
+export const CONFIRM = 4;
+
+export const STEP_FAILED = 'حدث خطآ . حاول مرة اخرى';
+
+/** The address the form starts with. */
+export function emptyAddress(): Address {
+  return {
+    firstName: '',
+    lastName: '',
+    countryCode: '',
+    street: '',
+    city: '',
+    postcode: '',
+    provinceCode: '',
+    phoneNumber: '',
+  };
+}
+
+/**
+ * Why the address was refused: the shop's Arabic `message_ar`; the platform's refusals carry only
+ * `errors` (texts by field), whose first text is shown; with neither, the general notice.
+ */
+export function refusalText(error: unknown): string {
+  if (!isRecord(error)) return STEP_FAILED;
+  const message = error['message_ar'];
+  if (typeof message === 'string' && message !== '') return message;
+  const errors = error['errors'];
+  const texts = isRecord(errors) ? Object.values(errors).flat() : [];
+  const first = texts.find((text): text is string => typeof text === 'string' && text !== '');
+  return first ?? STEP_FAILED;
+}
+
+/** A cart answer worth taking: a record. */
+export const isCart = (answer: unknown): answer is Cart => isRecord(answer);
+
+/**
+ * The mobile number as the address step sends it: Arabic-Indic digits made ASCII and one leading "0"
+ * dropped give the local number, which follows the shown dialling code. A number already written with
+ * its "+" code (a saved address's) is sent as it is.
+ */
+export function composedMobile(typed: string, shownCode: string): { local: string; full: string } {
+  let local = convertNumber(typed);
+  if (local.startsWith('0')) local = local.slice(1);
+  return { local, full: local.startsWith('+') ? local : shownCode + local };
+}
