@@ -46,6 +46,7 @@ import { FormRowComponent } from '../../widgets/form-row.component';
 import { trackScreen } from '../../widgets/track-screen';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
+import { OrderLinesComponent } from '../../widgets/order-lines.component';
 import { RequestGuard } from '../../widgets/request-guard';
 import { CheckoutHandOff } from './order-process.hand-off';
 import {
@@ -86,6 +87,7 @@ import {
     IonSelectOption,
     IonTitle,
     IonToolbar,
+    OrderLinesComponent,
   ],
   templateUrl: './order-process.page.html',
   styleUrl: './order-process.page.scss',
