@@ -49,6 +49,7 @@ import { NoticeService } from '../../widgets/notice.service';
 import { OrderLinesComponent } from '../../widgets/order-lines.component';
 import { RequestGuard } from '../../widgets/request-guard';
 import { CheckoutHandOff } from './order-process.hand-off';
+import { OrderSlideDirective } from './order-slide.directive';
 import {
   ADDRESS,
   CONFIRM,
@@ -88,6 +89,7 @@ import {
     IonTitle,
     IonToolbar,
     OrderLinesComponent,
+    OrderSlideDirective,
   ],
   templateUrl: './order-process.page.html',
   styleUrl: './order-process.page.scss',
