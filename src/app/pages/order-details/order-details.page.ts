@@ -51,7 +51,7 @@ function money(value: number | undefined): string {
     OrderLinesComponent,
   ],
   templateUrl: './order-details.page.html',
-  styleUrl: './order-details.page.scss',
+  styleUrls: ['../../widgets/order-totals.scss', './order-details.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderDetailsPage implements OnInit {

@@ -92,7 +92,7 @@ import {
     OrderSlideDirective,
   ],
   templateUrl: './order-process.page.html',
-  styleUrl: './order-process.page.scss',
+  styleUrls: ['../../widgets/order-totals.scss', './order-process.page.scss'],
   providers: [CheckoutHandOff],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
