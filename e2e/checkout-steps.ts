@@ -233,6 +233,24 @@ export async function confirmOrder(page: Page): Promise<void> {
   await slide(page).locator('ion-button', { hasText: 'تأكيد الطلب' }).click();
 }
 
+/**
+ * Signs the demo customer in, fills the cart and confirms the order with the given methods; resolves
+ * with the cart's token.
+ */
+export async function placeOrder(
+  page: Page,
+  shop: Shop,
+  lines: [productCode: string, quantity: number][],
+  shipping: string,
+  payment: string,
+): Promise<string> {
+  await signIn(page);
+  const cart = await fillCart(page, shop, lines);
+  await checkoutUntilConfirmation(page, shipping, payment);
+  await confirmOrder(page);
+  return cart;
+}
+
 /** The notice shown over the screen. */
 export const toast = (page: Page, text: string): Locator => page.locator('ion-toast', { hasText: text });
 

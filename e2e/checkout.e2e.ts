@@ -22,6 +22,7 @@ import {
   toast,
   next,
   paymentFrame,
+  placeOrder,
   screen,
 } from './checkout-steps';
 
@@ -121,10 +122,7 @@ test.describe('without mobile verification', () => {
     page,
     shop,
   }) => {
-    await signIn(page);
-    const cart = await fillCart(page, shop, [['P1004', 1]]);
-    await checkoutUntilConfirmation(page, 'التوصيل السريع SLS', 'بطاقة ائتمانية / مدى');
-    await confirmOrder(page);
+    const cart = await placeOrder(page, shop, [['P1004', 1]], 'التوصيل السريع SLS', 'بطاقة ائتمانية / مدى');
     await paymentFrame(page, 'الدفع بالبطاقة');
     await page.locator('.blv-browser-close').click();
     await expect(toast(page, PAYMENT_LATER)).toBeVisible();
@@ -145,10 +143,7 @@ test.describe('without mobile verification', () => {
     page,
     shop,
   }) => {
-    await signIn(page);
-    const cart = await fillCart(page, shop, [['P1004', 1]]);
-    await checkoutUntilConfirmation(page, 'التوصيل السريع SLS', 'بطاقة ائتمانية / مدى');
-    await confirmOrder(page);
+    const cart = await placeOrder(page, shop, [['P1004', 1]], 'التوصيل السريع SLS', 'بطاقة ائتمانية / مدى');
     await (await paymentFrame(page, 'الدفع بالبطاقة')).locator('button', { hasText: 'إلغاء' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('فشل الدفع');
@@ -165,10 +160,13 @@ test.describe('without mobile verification', () => {
   });
 
   test('Tamara: paid on its page, the order placed, and listed', async ({ page, shop }) => {
-    await signIn(page);
-    const cart = await fillCart(page, shop, [['P1002', 1]]);
-    await checkoutUntilConfirmation(page, 'توصيل في نفس اليوم', 'تمارا - قسّمها على ٣ دفعات بدون فوائد');
-    await confirmOrder(page);
+    const cart = await placeOrder(
+      page,
+      shop,
+      [['P1002', 1]],
+      'توصيل في نفس اليوم',
+      'تمارا - قسّمها على ٣ دفعات بدون فوائد',
+    );
     const frame = await paymentFrame(page, 'تمارا - ادفع لاحقاً');
     await expect(page.locator('.blv-browser-close')).toHaveText('اغلاق');
     await frame.locator('button', { hasText: 'ادفع' }).click();
@@ -225,10 +223,7 @@ test.describe('without mobile verification', () => {
   }
 
   test('"BANK": placed at once, without a payment step', async ({ page, shop }) => {
-    await signIn(page);
-    const cart = await fillCart(page, shop, [['P1004', 1]]);
-    await checkoutUntilConfirmation(page, 'الاستلام من الفرع', 'الدفع عند الاستلام');
-    await confirmOrder(page);
+    const cart = await placeOrder(page, shop, [['P1004', 1]], 'الاستلام من الفرع', 'الدفع عند الاستلام');
     const alert = await expectOrderPlaced(page);
     await expect(page.locator('.blv-browser')).toHaveCount(0);
     expect((await shop.requests()).some((r) => r.url.endsWith('/do-payment'))).toBe(false);

@@ -1,9 +1,6 @@
 import { expect, test } from './support';
 import {
   checkout,
-  checkoutUntilConfirmation,
-  confirmOrder,
-  fillCart,
   newestOrder,
   openOrders,
   screen,
@@ -13,6 +10,7 @@ import {
   title,
   toast,
   paymentFrame,
+  placeOrder,
 } from './checkout-steps';
 
 test.use({ shopOptions: { mobileVerification: 'never' } });
@@ -43,10 +41,7 @@ test('late payment: an order whose card window was closed is paid from its detai
   page,
   shop,
 }) => {
-  await signIn(page);
-  const cart = await fillCart(page, shop, [['P1004', 1]]);
-  await checkoutUntilConfirmation(page, 'التوصيل السريع SLS', 'بطاقة ائتمانية / مدى');
-  await confirmOrder(page);
+  const cart = await placeOrder(page, shop, [['P1004', 1]], 'التوصيل السريع SLS', 'بطاقة ائتمانية / مدى');
   await paymentFrame(page, 'الدفع بالبطاقة');
   await page.locator('.blv-browser-close').click();
   await expect(checkout(page)).toHaveCount(0);

@@ -3,7 +3,8 @@
 // build, the home screen's own trace and the endless grid. No pass or fail: run it before and after
 // a change and compare. Usage: npm run bench (builds first); node scripts/bench.mjs --no-build
 // reuses www/ and .angular/stats/. BENCH_RUNS (Lighthouse runs, 5), BENCH_HOME_RUNS (3),
-// BENCH_GRID_RUNS (2) and BENCH_PRODUCTS (1000) shorten or lengthen it.
+// BENCH_GRID_RUNS (2) and BENCH_PRODUCTS (1000) shorten or lengthen it; --only=lighthouse,home,grid
+// runs just those parts (the bundle report always comes first).
 import { execFileSync, execSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +21,8 @@ const GRID_RUNS = Number(process.env.BENCH_GRID_RUNS ?? 2);
 const PRODUCTS = Number(process.env.BENCH_PRODUCTS ?? 1000);
 /** The intro's 3000 ms and home's 1000 ms wait: fixed by the app, left out of the home figures. */
 const FIXED_MS = 4000;
+const onlyArg = process.argv.find((arg) => arg.startsWith('--only='));
+const parts = new Set(onlyArg ? onlyArg.slice('--only='.length).split(',') : ['lighthouse', 'home', 'grid']);
 
 const chromePath =
   process.env.CHROMIUM_PATH ??
@@ -300,14 +303,14 @@ const base = (await server.listen({ host: '127.0.0.1', port: 0 })).replace(/\/$/
 log(`serving www/ at ${base}`);
 
 try {
-  await runLighthouse();
+  if (parts.has('lighthouse')) await runLighthouse();
   const browser = await chromium.launch({
     executablePath: chromePath,
     args: QUIET_FLAGS,
   });
   try {
-    await runHome(browser);
-    await runGrid(browser);
+    if (parts.has('home')) await runHome(browser);
+    if (parts.has('grid')) await runGrid(browser);
   } finally {
     await browser.close();
   }

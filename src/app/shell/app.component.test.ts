@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MenuController } from './menu-controller';
-import { Platform } from '@ionic/angular/platform';
+import { PlatformReady } from './platform-ready';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfigProvider } from '../api/config.provider';
 import type { PlatformKind } from '../platform/app-info';
@@ -77,7 +77,7 @@ function setup(options: { kind?: PlatformKind; version?: string; confirm?: boole
       ...platform.providers,
       ...shell.providers,
       provideFakeRestApi(api),
-      { provide: Platform, useValue: { ready: () => readyPromise } },
+      { provide: PlatformReady, useValue: { ready: () => readyPromise } },
       { provide: NavigationService, useValue: navigation },
       { provide: MenuController, useValue: menu },
       { provide: DialogService, useValue: dialogs },

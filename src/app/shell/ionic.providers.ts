@@ -6,7 +6,13 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
-import { type IonicConfig, initialize } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+// `initialize` from the module that defines it: @ionic/core's components index re-exports every
+// helper module (transitions, animations, gestures, overlay controllers) and a bundler keeps them all,
+// so importing it from the index puts them all into the first load. The chunk's name is fixed per
+// @ionic/core version (pinned in package.json); ionic.providers.test.ts checks it is still the
+// index's `initialize`.
+import { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
 
 export type IonicSettings = IonicConfig & {
   /** For Ionic's Angular delegate, where one is provided: hand parameters to `input()`s (`setInput`). */

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
+import { PlatformReady } from './platform-ready';
 import { ConfigProvider } from '../api/config.provider';
 import { RestApiProvider } from '../api/rest-api.provider';
 import { SessionStore } from '../api/session.store';
@@ -26,7 +26,7 @@ export class StartUp {
   private readonly global = inject(ConfigProvider);
   private readonly api = inject(RestApiProvider);
   private readonly session = inject(SessionStore);
-  private readonly platform = inject(Platform);
+  private readonly platform = inject(PlatformReady);
   private readonly analytics = inject(Analytics);
   private readonly appInfo = inject(AppInfo);
   private readonly keyboard = inject(KeyboardBar);

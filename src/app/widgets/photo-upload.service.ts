@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { addIcons } from 'ionicons';
 import { albums, camera } from 'ionicons/icons';
@@ -6,6 +6,7 @@ import { ConfigProvider } from '../api/config.provider';
 import { FileUpload } from '../platform/file-upload';
 import { PhotoPicker, type PhotoSource } from '../platform/photo-picker';
 import { NoticeService } from './notice.service';
+import { RequestGuard } from './request-guard';
 
 /** The camera's answer: quality 100, scaled to fit 700 by 700. */
 export const PHOTO_QUALITY = 100;
@@ -78,5 +79,41 @@ export class PhotoUploadService {
       mimeType: 'image/jpeg',
       fields,
     });
+  }
+}
+
+/**
+ * The one photo of a return or competition form, created with the screen (in an injection context):
+ * `choose()` opens the source sheet and picks (one sheet at a time: a second tap while the sheet or
+ * the picker is open does nothing); a new photo replaces the one picked before, a failure keeps it.
+ * A send awaits `ready()`, so that a photo picked a moment ago and still being prepared counts.
+ */
+export class FormPhoto {
+  private readonly photos = inject(PhotoUploadService);
+  /** The picked photo's file path; none until one is picked. */
+  readonly path = signal<string | undefined>(undefined);
+  private readonly picking = new RequestGuard();
+  /** The photo being picked and prepared (scaled, encoded). */
+  private picked: Promise<void> = Promise.resolve();
+
+  /** The source sheet, then the picking. */
+  async choose(): Promise<void> {
+    await this.picking.run(async () => {
+      const source = await this.photos.chooseSource();
+      if (source) await this.take(source);
+    });
+  }
+
+  async take(source: PhotoSource): Promise<void> {
+    const picked = this.photos.takePicture(source).then((path) => {
+      if (path) this.path.set(path);
+    });
+    this.picked = picked;
+    await picked;
+  }
+
+  /** Resolves once the photo being picked, if any, is ready. */
+  ready(): Promise<void> {
+    return this.picked;
   }
 }

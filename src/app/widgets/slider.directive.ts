@@ -39,7 +39,19 @@ const BASE_STYLES = `
  * it is there, a slider's slides stand in a plain row).
  */
 export function prefetchSliders(): void {
-  import('./slider.swiper').catch(() => undefined);
+  loadSwiper().catch(() => undefined);
+}
+
+/**
+ * Swiper's code once it has arrived. A slider drawn after that starts in the same frame as it is
+ * drawn: an `import()` of a module already there still answers a task later, and meanwhile the
+ * defined but not yet started element shows none of its slides (the page below it would jump up
+ * and back).
+ */
+let swiper: typeof import('./slider.swiper') | undefined;
+
+function loadSwiper(): Promise<typeof import('./slider.swiper')> {
+  return import('./slider.swiper').then((module) => (swiper = module));
 }
 
 /**
@@ -49,7 +61,7 @@ export function prefetchSliders(): void {
  */
 export async function startSlider(slider: SwiperElement, options: SliderOptions = {}): Promise<void> {
   if (slider.swiper) return;
-  const { register, Pagination, FreeMode } = await import('./slider.swiper');
+  const { register, Pagination, FreeMode } = swiper ?? (await loadSwiper());
   register();
   if (slider.swiper || !slider.isConnected) return;
   const { dots, freeMode, ...moves } = options;

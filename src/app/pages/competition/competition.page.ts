@@ -18,7 +18,7 @@ import type { PhotoSource } from '../../platform/photo-picker';
 import { firstMissing, inputText } from '../../widgets/account-form';
 import { MarkupLinksDirective } from '../../widgets/markup-links.directive';
 import { NoticeService } from '../../widgets/notice.service';
-import { PhotoUploadService } from '../../widgets/photo-upload.service';
+import { FormPhoto, PhotoUploadService } from '../../widgets/photo-upload.service';
 import { RequestGuard } from '../../widgets/request-guard';
 
 /** The competition entry as typed. */
@@ -58,19 +58,17 @@ export const COMPETITION_UPLOAD_PATH = '/shop-api/competitions';
 export class CompetitionPage {
   private readonly notice = inject(NoticeService);
   private readonly photos = inject(PhotoUploadService);
+  private readonly picture = new FormPhoto();
 
   /** The stored description (markup, shown through the sanitiser); empty when nothing is stored. */
   readonly description = signal('');
   readonly data = signal<CompetitionEntry>({ name: '', phone: '' });
-  readonly photo = signal<string | undefined>(undefined);
+  readonly photo = this.picture.path;
   /** True while the form is shown; false once the entry has gone. */
   readonly send = signal(true);
   /** True while the entry is being sent. */
   readonly spinner = signal(false);
   readonly sending = new RequestGuard();
-  private readonly picking = new RequestGuard();
-  /** The photo being picked and prepared (scaled, encoded): a send waits for it. */
-  private photoPicked: Promise<void> = Promise.resolve();
 
   protected readonly text = inputText;
 
@@ -91,20 +89,12 @@ export class CompetitionPage {
     this.data.update((entry) => ({ ...entry, [field]: value }));
   }
 
-  async uploadPic(): Promise<void> {
-    // One sheet at a time: a second tap while the sheet or the picker is open does nothing.
-    await this.picking.run(async () => {
-      const source = await this.photos.chooseSource();
-      if (source) await this.takePicture(source);
-    });
+  uploadPic(): Promise<void> {
+    return this.picture.choose();
   }
 
-  async takePicture(source: PhotoSource): Promise<void> {
-    const picked = this.photos.takePicture(source).then((path) => {
-      if (path) this.photo.set(path);
-    });
-    this.photoPicked = picked;
-    await picked;
+  takePicture(source: PhotoSource): Promise<void> {
+    return this.picture.take(source);
   }
 
   sendMsg(): Promise<void> {
@@ -113,7 +103,7 @@ export class CompetitionPage {
 
   private async sendEntry(): Promise<void> {
     // A photo picked a moment ago may still be being prepared: it counts once it is ready.
-    await this.photoPicked;
+    await this.picture.ready();
     const entry = this.data();
     const missing = firstMissing([
       [entry.name, 'أدخل الاسم من فضلك'],

@@ -77,8 +77,14 @@ describe('HomePage', () => {
     return fixture.componentInstance;
   }
 
-  /** Lets the catalogue requests go out and their answers arrive. */
+  /** Lets the catalogue requests go out, their answers arrive and every piece be drawn. */
   async function loaded(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(1000);
+    await drawn();
+  }
+
+  /** The frames in which the pieces below the first screenful are drawn, one a frame. */
+  async function drawn(): Promise<void> {
     await vi.advanceTimersByTimeAsync(1000);
     fixture.detectChanges();
   }
@@ -248,6 +254,54 @@ describe('HomePage', () => {
     expect(el().querySelector('.shimmer')).toBeNull();
     expect(el().querySelector('.spinner')).toBeNull();
     expect(el().querySelector('app-product-card')).not.toBeNull();
+  });
+
+  it('draws the first screenful with its answers, then what lies below it, one piece a frame', async () => {
+    api.homeSlides.mockResolvedValue(slides);
+    api.banners.mockResolvedValue({
+      big: [{ type: 'link', image: 'http://shop.test/b1.svg', link: '/x' }],
+      small: [{ type: 'link', image: 'http://shop.test/s1.svg', link: '/y' }],
+    });
+    api.getTopProducts.mockResolvedValue(top);
+    api.homesliders.mockResolvedValue([sections[0], { name: 'جديد', products: [product('N1')] }]);
+    api.getLatesProducts.mockResolvedValue(latest);
+    api.getVendors.mockResolvedValue(vendors);
+    api.randomProducts.mockResolvedValue({ items: [product('R1')] });
+    await create();
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.detectChanges();
+    // The answers are in: the first screenful is drawn, below it each piece keeps its room.
+    expect(el().querySelector('.slides img')).not.toBeNull();
+    expect(el().querySelectorAll('.strip')).toHaveLength(1);
+    expect(el().querySelectorAll('swiper-container.products')).toHaveLength(1);
+    expect(el().querySelectorAll('.products-placeholder')).toHaveLength(3);
+    expect(el().querySelectorAll('.banners-placeholder')).toHaveLength(1);
+    expect(el().querySelectorAll('.brands-placeholder')).toHaveLength(1);
+    expect(el().querySelector('app-product-grid app-product-card')).toBeNull();
+    // One frame, one piece: the first section.
+    await vi.advanceTimersByTimeAsync(20);
+    fixture.detectChanges();
+    expect(el().querySelectorAll('swiper-container.products')).toHaveLength(2);
+    expect(el().querySelectorAll('.products-placeholder')).toHaveLength(2);
+    await drawn();
+    expect(el().querySelectorAll('swiper-container.products')).toHaveLength(4);
+    expect(el().querySelectorAll('.strip')).toHaveLength(2);
+    expect(el().querySelector('.brands img')).not.toBeNull();
+    expect(el().querySelector('app-product-grid app-product-card')).not.toBeNull();
+    expect(el().querySelector('.placeholder')).toBeNull();
+  });
+
+  it('draws what lies below the first screenful while a first-screen answer is still pending', async () => {
+    // The top products never answer (the fake's default); the latest products come.
+    api.getLatesProducts.mockResolvedValue(latest);
+    await create();
+    await vi.advanceTimersByTimeAsync(1000);
+    fixture.detectChanges();
+    expect(el().querySelectorAll('.products-placeholder')).toHaveLength(1);
+    await drawn();
+    expect(el().querySelectorAll('app-product-card[list="homeLatest"]')).toHaveLength(1);
+    expect(el().querySelector('.products-placeholder')).toBeNull();
+    expect(el().querySelector('.shimmer')).not.toBeNull();
   });
 
   it.each([

@@ -43,6 +43,7 @@ import {
 } from '../../records/catalogue';
 import { isRecord } from '../../records/keys';
 import { FIRST_PAGE } from '../../records/page-number';
+import { afterPaint } from '../../shell/idle';
 import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { LoadFailedComponent } from '../../widgets/load-failed.component';
@@ -58,6 +59,16 @@ import { trackScreen } from '../../widgets/track-screen';
 export const HOME_VIEW = 'home page';
 
 type HomeRequest = 'banners' | 'top' | 'vendors' | 'latest' | 'slides' | 'random' | 'sections';
+
+/** What lies below the first screenful besides the sections, top to bottom, each drawn in a frame of its own. */
+const LOWER_PIECES = ['small', 'latest', 'vendors', 'random'] as const;
+type LowerPiece = (typeof LOWER_PIECES)[number];
+const LOWER_OF: Partial<Record<HomeRequest, LowerPiece>> = {
+  banners: 'small',
+  latest: 'latest',
+  vendors: 'vendors',
+  random: 'random',
+};
 
 /** The home screen's sliders: the top slides, the top products, the product sections and the brands. */
 const SLIDERS = {
@@ -136,6 +147,17 @@ export class HomePage implements OnInit {
   /** The screen has been entered: the sliders may start. */
   readonly entered = signal(false);
 
+  /**
+   * The first screenful (slides, big banners, top products) is drawn as its answers come. Below it,
+   * each section, the small banners, the latest products, the brands and the random grid is drawn
+   * in a frame of its own, top to bottom, with a placeholder of its room until then, so that no answer
+   * is drawn in one long frame.
+   */
+  readonly sectionsShown = signal(0);
+  readonly lowerShown = signal<ReadonlySet<LowerPiece>>(new Set());
+  private readonly waiting = new Set<LowerPiece>();
+  private drawing = false;
+
   constructor() {
     // The bare search bar element with its own events: Ionic's Angular one brings Angular's forms.
     defineSearchbar();
@@ -209,11 +231,38 @@ export class HomePage implements OnInit {
       if (value === undefined) throw new Error(`unreadable ${name}`);
       field.set(value as T);
       this.failed.delete(name);
+      const piece = LOWER_OF[name];
+      if (piece && !this.lowerShown().has(piece)) this.waiting.add(piece);
     } catch {
       this.failed.add(name);
     }
     this.loadFailed.set(this.failed.size > 0);
     this.failedLoads.set(new Set(this.failed));
+    this.drawLower();
+  }
+
+  /** Draws the next waiting piece below the first screenful (top to bottom) after this frame's paint. */
+  private drawLower(): void {
+    if (this.drawing || !this.lowerWaiting()) return;
+    this.drawing = true;
+    void afterPaint().then(() => {
+      this.drawing = false;
+      if (this.destroyed) return;
+      if (this.sectionsShown() < (this.sliders()?.length ?? 0)) {
+        this.sectionsShown.update((shown) => shown + 1);
+      } else {
+        const next = LOWER_PIECES.find((piece) => this.waiting.has(piece));
+        if (next) {
+          this.waiting.delete(next);
+          this.lowerShown.update((shown) => new Set([...shown, next]));
+        }
+      }
+      this.drawLower();
+    });
+  }
+
+  private lowerWaiting(): boolean {
+    return this.sectionsShown() < (this.sliders()?.length ?? 0) || this.waiting.size > 0;
   }
 
   /** Asks again for what failed; presses while it runs are ignored. */

@@ -24,6 +24,7 @@ import { firstOf } from '../../records/keys';
 import { RIYAL, amountText } from '../../records/money';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
+import { OrderLinesComponent } from '../../widgets/order-lines.component';
 import { RequestGuard } from '../../widgets/request-guard';
 import { trackScreen } from '../../widgets/track-screen';
 
@@ -38,9 +39,19 @@ function money(value: number | undefined): string {
  */
 @Component({
   selector: 'page-order-details',
-  imports: [IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar],
+  imports: [
+    IonBackButton,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    OrderLinesComponent,
+  ],
   templateUrl: './order-details.page.html',
-  styleUrl: './order-details.page.scss',
+  styleUrls: ['../../widgets/order-totals.scss', './order-details.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderDetailsPage implements OnInit {
@@ -64,7 +75,6 @@ export class OrderDetailsPage implements OnInit {
   readonly offered = computed(() => latePaymentOffered(this.order(), this.expiredPayment()));
 
   protected readonly money = money;
-  protected readonly amountText = amountText;
   protected readonly orderPaymentAmount = orderPaymentAmount;
   protected readonly orderShippingAmount = orderShippingAmount;
 

@@ -46,8 +46,10 @@ import { FormRowComponent } from '../../widgets/form-row.component';
 import { trackScreen } from '../../widgets/track-screen';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
+import { OrderLinesComponent } from '../../widgets/order-lines.component';
 import { RequestGuard } from '../../widgets/request-guard';
 import { CheckoutHandOff } from './order-process.hand-off';
+import { OrderSlideDirective } from './order-slide.directive';
 import {
   ADDRESS,
   CONFIRM,
@@ -86,9 +88,11 @@ import {
     IonSelectOption,
     IonTitle,
     IonToolbar,
+    OrderLinesComponent,
+    OrderSlideDirective,
   ],
   templateUrl: './order-process.page.html',
-  styleUrl: './order-process.page.scss',
+  styleUrls: ['../../widgets/order-totals.scss', './order-process.page.scss'],
   providers: [CheckoutHandOff],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

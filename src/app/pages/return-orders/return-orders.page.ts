@@ -21,7 +21,7 @@ import type { PhotoSource } from '../../platform/photo-picker';
 import { firstMissing, inputText } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
-import { PhotoUploadService } from '../../widgets/photo-upload.service';
+import { FormPhoto, PhotoUploadService } from '../../widgets/photo-upload.service';
 import { RequestGuard } from '../../widgets/request-guard';
 import { type ReturnChoices, returnChoices } from './return-options';
 
@@ -81,16 +81,14 @@ export class ReturnOrdersPage {
   private readonly loading = inject(LoadingService);
   private readonly notice = inject(NoticeService);
   private readonly photos = inject(PhotoUploadService);
+  private readonly picture = new FormPhoto();
 
   readonly orderDetail = signal<ReturnRequest>({ ...EMPTY_REQUEST });
   /** The picked photo's file path; none until one is picked. */
-  readonly photo = signal<string | undefined>(undefined);
+  readonly photo = this.picture.path;
   readonly choices = signal<ReturnChoices>({ type: [], reason: [], isOpen: [] });
   /** One press, one upload. */
   readonly sending = new RequestGuard();
-  private readonly picking = new RequestGuard();
-  /** The photo being picked and prepared (scaled, encoded): a send waits for it. */
-  private photoPicked: Promise<void> = Promise.resolve();
 
   protected readonly text = inputText;
 
@@ -109,21 +107,13 @@ export class ReturnOrdersPage {
   }
 
   /** The photo source sheet, then the picking. */
-  async uploadPic(): Promise<void> {
-    // One sheet at a time: a second tap while the sheet or the picker is open does nothing.
-    await this.picking.run(async () => {
-      const source = await this.photos.chooseSource();
-      if (source) await this.takePicture(source);
-    });
+  uploadPic(): Promise<void> {
+    return this.picture.choose();
   }
 
   /** A new photo replaces the one picked before; a failure keeps it. */
-  async takePicture(source: PhotoSource): Promise<void> {
-    const picked = this.photos.takePicture(source).then((path) => {
-      if (path) this.photo.set(path);
-    });
-    this.photoPicked = picked;
-    await picked;
+  takePicture(source: PhotoSource): Promise<void> {
+    return this.picture.take(source);
   }
 
   send(): Promise<void> {
@@ -133,7 +123,7 @@ export class ReturnOrdersPage {
   private async sendRequest(): Promise<void> {
     this.analytics.trackEvent('returnOrder', 'click', 'Return Order Button').catch(() => undefined);
     // A photo picked a moment ago may still be being prepared: it counts once it is ready.
-    await this.photoPicked;
+    await this.picture.ready();
     const request = this.orderDetail();
     const missing = firstMissing([
       [request.orderNo, 'من فضلك ادخل رقم الطلب'],

@@ -1,19 +1,25 @@
+import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeContentScreen } from '../../../testing/fake-content-screen';
-import type { ContentPages } from '../../records/content';
-import { deferred, settle } from '../../../testing/deferred';
-import { PrivacyPage } from './privacy.page';
+import { fakeContentScreen } from '../../testing/fake-content-screen';
+import type { FakeRestApi } from '../../testing/fake-rest-api';
+import { deferred, settle } from '../../testing/deferred';
+import { PrivacyPage } from './privacy/privacy.page';
+import { ReturnPage } from './return/return.page';
+
+/** The answer of `pages` (its record type lives with the client). */
+type ContentPages = Awaited<ReturnType<FakeRestApi['pages']>>;
 
 const PAGES: ContentPages = {
   privacy: { name: 'سياسة الخصوصية', content: '<p>نحترم <b>خصوصيتك</b></p>' },
   terms: { name: 'الاستبدال', content: '<ol><li>خلال ٧ أيام</li></ol>' },
 };
 
-const title = 'سياسة الخصوصية';
-const text = 'نحترم خصوصيتك';
-
-describe('PrivacyPage', () => {
+// The two texts the shop edits on its server: each screen shows its own entry of `pages`.
+describe.each([
+  { page: PrivacyPage as Type<unknown>, title: 'سياسة الخصوصية', text: 'نحترم خصوصيتك' },
+  { page: ReturnPage as Type<unknown>, title: 'الاستبدال والاسترجاع', text: 'خلال ٧ أيام' },
+])('$page.name', ({ page, title, text }) => {
   let fake: ReturnType<typeof fakeContentScreen>;
 
   beforeEach(() => {
@@ -23,7 +29,7 @@ describe('PrivacyPage', () => {
 
   async function open(answer: Promise<ContentPages>) {
     fake.api.pages.mockReturnValue(answer);
-    const fixture = TestBed.createComponent(PrivacyPage);
+    const fixture = TestBed.createComponent(page);
     await settle();
     await fixture.whenStable();
     return { fixture, el: fixture.nativeElement as HTMLElement };
