@@ -1,5 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type Shop, type ShopRequest } from './support';
+import {
+  choose as chooseOnSlide,
+  chooseShipping,
+  choosePayment,
+  fillAddress,
+  fillCart,
+  next,
+  openCheckout,
+  slide,
+} from './checkout-steps';
+import { expect, test, type Shop, type ShopOptions, type ShopRequest } from './support';
 
 /*
  * Every screen under every bad answer. One row per screen and request; each row runs under each
@@ -29,6 +39,10 @@ interface SweepRow {
   typed?: Record<string, string>;
   /** Any 2xx means done (the sound answer is empty): the screen may move on after an empty or bare one. */
   doneOnAnySuccess?: boolean;
+  /** The stand-in server's options for the row (else its defaults). */
+  shopOptions?: ShopOptions;
+  /** A 2xx whose body cannot be read means done as well: the server took what was sent. */
+  doneOnUnreadable?: boolean;
 }
 
 interface Fault {
@@ -38,13 +52,19 @@ interface Fault {
   late?: boolean;
   /** A 2xx, though its body is bad. */
   success?: boolean;
+  /** A 2xx whose body is not JSON at all. */
+  unreadable?: boolean;
 }
 
 const MISSING: Record<Shape, unknown> = { record: {}, list: [{}], paged: { items: [{}] } };
 
 const FAULTS: Fault[] = [
   { name: 'HTTP 500', answer: () => ({ status: 500 }) },
-  { name: 'malformed JSON', answer: () => ({ status: 200, raw: '{"items": [{"code": "P1' }) },
+  {
+    name: 'malformed JSON',
+    answer: () => ({ status: 200, raw: '{"items": [{"code": "P1' }),
+    unreadable: true,
+  },
   { name: 'an empty 200', answer: () => ({ status: 200, empty: true }), success: true },
   { name: 'members missing', answer: (shape) => ({ status: 200, body: MISSING[shape] }), success: true },
   { name: 'no answer for 10 s', answer: () => ({ delayMs: 10_000, times: 1 }), late: true },
@@ -56,7 +76,9 @@ const FAULTS: Fault[] = [
 const screen = (page: Page): Locator =>
   page.locator('ion-nav > .ion-page:not(.ion-page-hidden), ion-modal .ion-page:not(.ion-page-hidden)').last();
 const field = (page: Page, placeholder: string): Locator =>
-  screen(page).locator(`ion-input[placeholder="${placeholder}"] input`);
+  screen(page).locator(
+    `ion-input[placeholder="${placeholder}"] input, ion-textarea[placeholder="${placeholder}"] textarea`,
+  );
 const titled = (page: Page, text: string) =>
   expect(screen(page).locator('ion-title')).toHaveText(text, { timeout: 15_000 });
 const press = (page: Page, text: string) =>
@@ -123,6 +145,141 @@ async function openProfile(page: Page): Promise<void> {
   await titled(page, 'حسابي');
   await expect(screen(page).locator('.profile-name')).not.toBeEmpty();
 }
+
+/** Answers the open confirmation dialog with its button. */
+async function confirmWith(page: Page, button: string): Promise<void> {
+  const dialog = page.locator('ion-alert');
+  await expect(dialog).toBeVisible();
+  await dialog.locator('button.alert-button', { hasText: button }).click();
+}
+
+/** Picks an entry of a choice field's dialog. */
+async function choose(page: Page, label: string, entry: string): Promise<void> {
+  await screen(page).locator(`ion-select[label="${label}"]`).click();
+  const dialog = page.locator('ion-alert');
+  await dialog.locator('button.alert-radio-button', { hasText: entry }).click();
+  await dialog.locator('button.alert-button', { hasText: 'اختيار' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
+/** The cart screen over a cart of two frying pans (and the coupon, when given). */
+async function openCart(page: Page, shop: Shop, coupon?: string): Promise<void> {
+  await start(page);
+  await fillCart(page, shop, [['P1004', 2]], coupon);
+  await menuEntry(page, 'عربة التسوق');
+  await titled(page, 'عربة التسوق');
+  await expect(screen(page).locator('.line')).toHaveCount(1);
+}
+
+async function openAddresses(page: Page): Promise<void> {
+  await openProfile(page);
+  await screen(page).locator('ion-item', { hasText: 'عناويني' }).click();
+  await titled(page, 'عناويني');
+  await expect(screen(page).locator('.address-card')).toHaveCount(2);
+}
+
+async function openAddressForm(page: Page): Promise<void> {
+  await openAddresses(page);
+  await screen(page).getByRole('button', { name: 'إضافة عنوان' }).click();
+  await titled(page, 'إضافه عنوان');
+}
+
+/** A 600×400 PNG drawn by the browser, as a photo to pick. */
+async function picture(page: Page): Promise<Buffer> {
+  const url = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 600;
+    canvas.height = 400;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#b0122b';
+    context.fillRect(0, 0, 600, 400);
+    return canvas.toDataURL('image/png');
+  });
+  return Buffer.from(url.split(',')[1]!, 'base64');
+}
+
+async function pickPhoto(page: Page, row: string): Promise<void> {
+  const png = await picture(page);
+  await screen(page).getByRole('button', { name: row }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet).toContainText('اختر مصدر الصور');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.locator('button', { hasText: 'البوم الصور' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+}
+
+async function openRecipe(page: Page): Promise<void> {
+  await start(page);
+  await menuEntry(page, 'الوصفات');
+  await titled(page, 'الوصفات');
+  await screen(page).locator('.recipe-card', { hasText: 'أطباق رئيسية' }).click();
+  await titled(page, 'أطباق رئيسية');
+  await screen(page).locator('.recipe-card', { hasText: 'كبسة دجاج' }).click();
+  await titled(page, 'كبسة دجاج');
+}
+
+async function openOrders(page: Page): Promise<void> {
+  await openProfile(page);
+  await screen(page).locator('ion-item', { hasText: 'طلباتي' }).click();
+  await titled(page, 'طلباتي');
+}
+
+/** The checkout over a cart of one frying pan, its address slide filled in. */
+async function checkoutAddressTyped(page: Page, shop: Shop): Promise<void> {
+  await start(page);
+  await fillCart(page, shop, [['P1004', 1]]);
+  await openCheckout(page);
+  await fillAddress(page);
+}
+
+/** The checkout's address slide filled in, not yet sent. */
+async function checkoutAddressFilled(page: Page, shop: Shop): Promise<void> {
+  await start(page);
+  await fillCart(page, shop, [['P1004', 1]]);
+  await openCheckout(page);
+  await expect(slide(page).locator('ion-input[placeholder="الإسم الاول"]')).toBeVisible();
+  await fill(page, CHECKOUT_NAMES);
+  await chooseOnSlide(page, 'الدولة', 'المملكة العربية السعودية');
+  await chooseOnSlide(page, 'المدينة', 'منطقة الرياض');
+  await fill(page, { الحي: 'حي النرجس', الوصف: 'شارع الأمير سعود، مبنى ٨', 'رقم الهاتف': '0512345678' });
+}
+
+const CHECKOUT_NAMES = { 'الإسم الاول': 'خالد', 'إسم العائلة': 'الحربي' };
+
+/** The checkout on the slide after the address one: the shipping methods. */
+async function checkoutShipping(page: Page, shop: Shop): Promise<void> {
+  await checkoutAddressTyped(page, shop);
+  await expect(slide(page).locator('ion-radio').first()).toBeVisible();
+}
+
+async function checkoutPayment(page: Page, shop: Shop): Promise<void> {
+  await checkoutShipping(page, shop);
+  await chooseShipping(page, 'التوصيل السريع SLS');
+  await expect(slide(page).locator('ion-radio', { hasText: 'الدفع عند الاستلام' })).toBeVisible();
+}
+
+const NO_VERIFICATION: ShopOptions = { mobileVerification: 'never' };
+const checkoutRow = (request: string, reach: Step, send: Step, typed?: Record<string, string>): SweepRow => ({
+  screen: 'checkout',
+  request,
+  shape: 'record',
+  signedIn: true,
+  shopOptions: NO_VERIFICATION,
+  reach,
+  send,
+  typed,
+});
+
+const ADDRESS = {
+  'الاسم الاول': 'نورة',
+  'اسم العائلة': 'الشمري',
+  الوصف: 'طريق الملك عبدالعزيز',
+  'رقم الهاتف': '0501112222',
+};
+const NAMES = { 'الاسم الاول': 'نورة', 'اسم العائلة': 'الشمري', الوصف: 'طريق الملك عبدالعزيز' };
+const CONTACT = { الاسم: 'ضيف', 'البريد الالكتروني': 'guest@example.com', رسالتك: 'متى يصل طلبي؟' };
+const COMPETITOR = { الاسم: 'سارة', 'رقم الجوال': '0559876543' };
 
 const LOGIN = { 'البريد الالكتروني': DEMO.email, 'كلمة المرور': DEMO.password };
 const SIGN_UP = {
@@ -386,6 +543,241 @@ const ROWS: SweepRow[] = [
     typed: NEW_PASSWORD,
     doneOnAnySuccess: true,
   },
+  {
+    screen: 'cart',
+    request: 'PUT /shop-api/carts/:token/coupon',
+    shape: 'record',
+    reach: async (page, shop) => {
+      await openCart(page, shop);
+      await fill(page, { 'رمز القسيمة': 'BLV10' });
+    },
+    send: (page) => press(page, 'تطبيق'),
+    typed: { 'رمز القسيمة': 'BLV10' },
+    doneOnAnySuccess: true,
+  },
+  {
+    screen: 'cart',
+    request: 'DELETE /shop-api/carts/:token/coupon',
+    shape: 'record',
+    reach: (page, shop) => openCart(page, shop, 'BLV10'),
+    send: async (page) => {
+      await screen(page).locator('.coupon-applied').click();
+      await confirmWith(page, 'حذف');
+    },
+  },
+  {
+    screen: 'cart',
+    request: 'PUT /shop-api/carts/:token/items/:itemId',
+    shape: 'record',
+    reach: openCart,
+    send: (page) => screen(page).getByRole('button', { name: 'زيادة الكمية' }).click(),
+  },
+  {
+    screen: 'cart',
+    request: 'DELETE /shop-api/carts/:token/items/:itemId',
+    shape: 'record',
+    reach: openCart,
+    send: async (page) => {
+      await screen(page).getByRole('button', { name: 'حذف المنتج' }).click();
+      await confirmWith(page, 'حذف');
+    },
+  },
+  {
+    screen: 'my addresses',
+    request: 'POST /shop-api/address/:id/default',
+    shape: 'record',
+    signedIn: true,
+    reach: openAddresses,
+    send: async (page) => {
+      await press(page, 'تعيين افتراضي');
+      await confirmWith(page, 'تأكيد');
+    },
+  },
+  {
+    screen: 'my addresses',
+    request: 'DELETE /shop-api/address/:id',
+    shape: 'record',
+    signedIn: true,
+    reach: openAddresses,
+    send: async (page) => {
+      await screen(page).locator('.address-card').last().locator('ion-button', { hasText: 'حذف' }).click();
+      await confirmWith(page, 'حذف');
+    },
+  },
+  {
+    screen: 'add address',
+    request: 'GET /shop-api/countries',
+    shape: 'list',
+    signedIn: true,
+    reach: openAddresses,
+    send: (page) => screen(page).getByRole('button', { name: 'إضافة عنوان' }).click(),
+  },
+  {
+    screen: 'add address',
+    request: 'GET /shop-api/countries/:code',
+    shape: 'record',
+    signedIn: true,
+    reach: async (page) => {
+      await openAddressForm(page);
+      await fill(page, NAMES);
+    },
+    // A new country starts its region and phone number again, so only the names are checked.
+    send: (page) => choose(page, 'الدولة', 'المملكة العربية السعودية'),
+    typed: NAMES,
+  },
+  {
+    screen: 'add address',
+    request: 'POST /shop-api/address',
+    shape: 'record',
+    signedIn: true,
+    reach: async (page) => {
+      await openAddressForm(page);
+      await choose(page, 'الدولة', 'المملكة العربية السعودية');
+      await choose(page, 'المنطقة', 'منطقة حائل');
+      await fill(page, ADDRESS);
+    },
+    send: (page) => press(page, 'حفظ'),
+    typed: ADDRESS,
+    doneOnAnySuccess: true,
+  },
+  {
+    screen: 'edit address',
+    request: 'PUT /shop-api/address/:id',
+    shape: 'record',
+    signedIn: true,
+    reach: async (page) => {
+      await openAddresses(page);
+      await press(page, 'تعديل');
+      await titled(page, 'تعديل عنوان');
+      await expect(screen(page).locator('ion-select[label="المنطقة"]')).toHaveCount(1);
+      await fill(page, { الوصف: 'حي النخيل، شارع ١٢' });
+    },
+    send: (page) => press(page, 'حفظ'),
+    typed: { الوصف: 'حي النخيل، شارع ١٢' },
+    doneOnAnySuccess: true,
+  },
+  {
+    screen: 'contact us',
+    request: 'POST /shop-api/contact',
+    shape: 'record',
+    reach: async (page) => {
+      await start(page);
+      await menuEntry(page, 'اتصل بنا');
+      await titled(page, 'اتصل بنا');
+      await fill(page, CONTACT);
+    },
+    send: (page) => press(page, 'إرسال'),
+    typed: CONTACT,
+    doneOnAnySuccess: true,
+    doneOnUnreadable: true,
+  },
+  {
+    screen: 'competition',
+    request: 'POST /shop-api/competitions',
+    shape: 'record',
+    reach: async (page) => {
+      await start(page);
+      await menuEntry(page, 'مسابقة الفروع');
+      await titled(page, 'مسابقة الفروع');
+      await fill(page, COMPETITOR);
+      await pickPhoto(page, 'تحميل الصورة');
+    },
+    send: (page) => press(page, 'إرسال'),
+    typed: COMPETITOR,
+    doneOnAnySuccess: true,
+    doneOnUnreadable: true,
+  },
+  {
+    screen: 'recipe list',
+    request: 'GET /shop-api/recipe-sections/:id/recipes',
+    shape: 'paged',
+    reach: async (page) => {
+      await start(page);
+      await menuEntry(page, 'الوصفات');
+      await titled(page, 'الوصفات');
+    },
+    send: (page) => screen(page).locator('.recipe-card', { hasText: 'أطباق رئيسية' }).click(),
+  },
+  {
+    screen: 'recipe details',
+    request: 'GET /shop-api/products-by-slug/:slug',
+    shape: 'list',
+    reach: openRecipe,
+    send: (page) => screen(page).locator('.product-row').first().click(),
+  },
+  {
+    screen: 'orders',
+    request: 'GET /shop-api/orders/:email',
+    shape: 'paged',
+    signedIn: true,
+    reach: openProfile,
+    send: (page) => screen(page).locator('ion-item', { hasText: 'طلباتي' }).click(),
+  },
+  {
+    screen: 'orders',
+    request: 'GET /shop-api/orders/:email',
+    shape: 'paged',
+    signedIn: true,
+    reach: async (page) => {
+      await openOrders(page);
+      await expect(screen(page).locator('.order')).toHaveCount(5);
+    },
+    send: scrollToEnd,
+  },
+  {
+    screen: 'order details',
+    request: 'PUT /shop-api/checkout/:token/do-payment',
+    shape: 'record',
+    signedIn: true,
+    reach: async (page) => {
+      await openOrders(page);
+      await screen(page).locator('.order', { hasText: '100231' }).click();
+      await titled(page, 'الطلب #100231');
+    },
+    send: (page) => screen(page).locator('ion-footer ion-button', { hasText: 'اكمال الدفع' }).click(),
+  },
+  checkoutRow('PUT /shop-api/checkout/:token/address', checkoutAddressFilled, next, CHECKOUT_NAMES),
+  // The address step asks for both lists of methods.
+  checkoutRow('GET /shop-api/checkout/:token/shipping', checkoutAddressFilled, next, CHECKOUT_NAMES),
+  checkoutRow('GET /shop-api/checkout/:token/payment', checkoutAddressFilled, next, CHECKOUT_NAMES),
+  {
+    screen: 'checkout',
+    request: 'PUT /shop-api/checkout/:token/mobile-verify',
+    shape: 'record',
+    signedIn: true,
+    shopOptions: { mobileVerification: 'always' },
+    reach: async (page, shop) => {
+      await checkoutAddressTyped(page, shop);
+      await expect(slide(page).locator('ion-input[placeholder="كود التحقيق"]')).toBeVisible();
+      await fill(page, { 'كود التحقيق': '1234' });
+    },
+    send: next,
+    typed: { 'كود التحقيق': '1234' },
+    doneOnAnySuccess: true,
+  },
+  checkoutRow('PUT /shop-api/checkout/:token/shipping/:shipment', checkoutShipping, (page) =>
+    chooseShipping(page, 'التوصيل السريع SLS'),
+  ),
+  checkoutRow('PUT /shop-api/checkout/:token/payment/:payment', checkoutPayment, async (page) => {
+    await slide(page).locator('ion-radio', { hasText: 'الدفع عند الاستلام' }).click();
+    await next(page);
+  }),
+  checkoutRow(
+    'PUT /shop-api/checkout/:token/complete',
+    async (page, shop) => {
+      await checkoutPayment(page, shop);
+      await choosePayment(page, 'الدفع عند الاستلام');
+    },
+    (page) => press(page, 'تأكيد الطلب'),
+  ),
+  checkoutRow(
+    'PUT /shop-api/checkout/:token/do-payment',
+    async (page, shop) => {
+      await checkoutPayment(page, shop);
+      await choosePayment(page, 'بطاقة ائتمانية / مدى');
+    },
+    (page) => press(page, 'تأكيد الطلب'),
+  ),
 ];
 
 // ---- The checks --------------------------------------------------------------------------------
@@ -432,6 +824,17 @@ async function stillAlive(page: Page): Promise<void> {
   const alert = page.locator('ion-alert');
   if (await alert.count()) await alert.locator('button').last().click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
+  // A late sound answer may have opened the payment window: the shopper closes it.
+  const browser = page.locator('.blv-browser');
+  if (await browser.count()) await browser.locator('.blv-browser-close').click();
+  await expect(browser).toHaveCount(0);
+  // The checkout is left by its close button.
+  const modal = page.locator('ion-modal page-order-process');
+  await expect(async () => {
+    if (await modal.count())
+      await modal.locator('ion-header').getByRole('button', { name: 'إغلاق' }).click({ timeout: 2000 });
+    await expect(modal).toHaveCount(0, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
   // A screen that moved on (a bare 2xx taken as done) has finished its transition.
   const pages = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
   await expect(pages).toHaveCount(1);
@@ -477,7 +880,7 @@ async function signIn(page: Page, shopUrl: string): Promise<void> {
 
 test.describe.configure({ mode: 'parallel' });
 
-for (const row of ROWS) {
+function sweepCases(row: SweepRow): void {
   for (const fault of FAULTS) {
     const label = `${row.screen}: ${row.request} answers ${fault.name}${row.reach && row.send === scrollToEnd ? ' (next page)' : ''}`;
     test(label, async ({ page, shop }) => {
@@ -514,7 +917,8 @@ for (const row of ROWS) {
 
       await expect(page.locator(INDICATORS).filter({ visible: true })).toHaveCount(0, { timeout: 15_000 });
       expect(await visibleText(page)).not.toMatch(BAD_WORDS);
-      if (row.typed && !fault.late && !(fault.success && row.doneOnAnySuccess)) {
+      const done = (fault.success && row.doneOnAnySuccess) || (fault.unreadable && row.doneOnUnreadable);
+      if (row.typed && !fault.late && !done) {
         for (const [placeholder, text] of Object.entries(row.typed)) {
           await expect(field(page, placeholder), `typed into ${placeholder}`).toHaveValue(text);
         }
@@ -524,4 +928,14 @@ for (const row of ROWS) {
       expect(errors, 'uncaught errors').toEqual([]);
     });
   }
+}
+
+for (const row of ROWS) {
+  const options = row.shopOptions;
+  if (options)
+    test.describe(row.screen, () => {
+      test.use({ shopOptions: options });
+      sweepCases(row);
+    });
+  else sweepCases(row);
 }
