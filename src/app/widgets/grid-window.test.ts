@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridWindow } from './grid-window';
+import { gridWindow, rowSlots, type RowSlot } from './grid-window';
 
 const even = (n: number, h = 100) => Array.from({ length: n }, () => h);
 
@@ -14,6 +14,23 @@ describe('gridWindow', () => {
     ['shorter than the screen', 3, even(3), 0, 800, 2, { start: 0, end: 3, before: 0, after: 0 }],
   ])('%s', (_, rows, heights, top, bottom, overscan, expected) => {
     expect(gridWindow(rows, heights, 100, top, bottom, overscan)).toEqual(expected);
+  });
+
+  it.each([
+    // rows, top, bottom, least → start, end (rows 100 high, two rows of overscan)
+    ['more rows below the band', 50, 2050, 2850, 16, { start: 18, end: 34, before: 1800, after: 1600 }],
+    [
+      'more rows above the band at the end',
+      50,
+      4600,
+      5400,
+      10,
+      { start: 40, end: 50, before: 4000, after: 0 },
+    ],
+    ['no more than there are', 5, 0, 800, 16, { start: 0, end: 5, before: 0, after: 0 }],
+    ['no fewer than the band needs', 50, 2050, 2850, 4, { start: 18, end: 31, before: 1800, after: 1900 }],
+  ])('draws at least the rows asked for: %s', (_, rows, top, bottom, least, expected) => {
+    expect(gridWindow(rows, even(rows), 100, top, bottom, 2, least)).toEqual(expected);
   });
 
   it('is empty for no rows', () => {
@@ -34,6 +51,121 @@ describe('gridWindow', () => {
       let drawn = 0;
       for (let row = w.start; row < w.end; row++) drawn += heights[row] ?? 250;
       expect(w.before + drawn + w.after).toBe(total);
+    }
+  });
+});
+
+describe('rowSlots', () => {
+  const slots = (pairs: [number, number][]): RowSlot[] => pairs.map(([index, slot]) => ({ index, slot }));
+
+  it.each([
+    // rows drawn before (index, slot), new window → rows and their slots
+    [
+      'the first rows get new slots',
+      [],
+      0,
+      3,
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+    ],
+    [
+      'moving down one row re-uses the slot that left',
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      1,
+      4,
+      [
+        [1, 1],
+        [2, 2],
+        [3, 0],
+      ],
+    ],
+    [
+      'moving up one row re-uses the slot that left',
+      [
+        [5, 2],
+        [6, 0],
+        [7, 1],
+      ],
+      4,
+      7,
+      [
+        [4, 1],
+        [5, 2],
+        [6, 0],
+      ],
+    ],
+    [
+      'a jump re-uses every slot, lowest first',
+      [
+        [0, 0],
+        [1, 1],
+        [2, 2],
+      ],
+      40,
+      43,
+      [
+        [40, 0],
+        [41, 1],
+        [42, 2],
+      ],
+    ],
+    [
+      'a longer window adds slots not in use',
+      [
+        [3, 1],
+        [4, 0],
+      ],
+      3,
+      6,
+      [
+        [3, 1],
+        [4, 0],
+        [5, 2],
+      ],
+    ],
+    [
+      'a shorter window keeps the rows still drawn',
+      [
+        [3, 1],
+        [4, 0],
+        [5, 2],
+      ],
+      4,
+      6,
+      [
+        [4, 0],
+        [5, 2],
+      ],
+    ],
+    ['no rows', [[0, 0]], 0, 0, []],
+  ] as [string, [number, number][], number, number, [number, number][]][])(
+    '%s',
+    (_, previous, start, end, expected) => {
+      expect(rowSlots(slots(previous), start, end)).toEqual(slots(expected));
+    },
+  );
+
+  it('never gives two drawn rows the same slot', () => {
+    let drawn: RowSlot[] = [];
+    for (const [start, end] of [
+      [0, 6],
+      [2, 9],
+      [1, 4],
+      [30, 38],
+      [31, 36],
+      [28, 40],
+      [0, 12],
+    ]) {
+      drawn = rowSlots(drawn, start, end);
+      expect(drawn.map((r) => r.index)).toEqual(Array.from({ length: end - start }, (_, i) => start + i));
+      expect(new Set(drawn.map((r) => r.slot)).size).toBe(drawn.length);
     }
   });
 });

@@ -13,6 +13,8 @@ export interface GridWindow {
 /**
  * Which of `rows` rows to draw so that the band `top`…`bottom` (pixels from the list's top) is
  * covered, with `overscan` rows more on each side. A row not drawn yet counts as `estimate` high.
+ * At least `least` rows are drawn where there are that many (more below the band, or above it at the
+ * list's end), so that the number of drawn rows need not shrink and grow again as the band moves.
  */
 export function gridWindow(
   rows: number,
@@ -21,6 +23,7 @@ export function gridWindow(
   top: number,
   bottom: number,
   overscan: number,
+  least = 0,
 ): GridWindow {
   if (rows <= 0) return { start: 0, end: 0, before: 0, after: 0 };
   const height = (row: number) => heights[row] ?? estimate;
@@ -39,7 +42,43 @@ export function gridWindow(
   // Above the list's top or below its end, at least one row is drawn next to the band.
   first = Math.min(first, rows - 1);
   last = Math.max(last, first + 1);
-  const start = Math.max(0, first - overscan);
-  const end = Math.min(rows, last + overscan);
+  const wanted = Math.min(rows, least);
+  const end = Math.min(rows, Math.max(last + overscan, Math.max(0, first - overscan) + wanted));
+  const start = Math.min(Math.max(0, first - overscan), end - wanted);
   return { start, end, before: offsets[start], after: offset - offsets[end] };
+}
+
+/** A drawn row and the slot (the drawn element) that shows it. */
+export interface RowSlot {
+  index: number;
+  slot: number;
+}
+
+/**
+ * The slots of the rows `start`…`end - 1`, given the slots of the rows drawn before: a row still
+ * drawn keeps its slot, and a row coming in takes a slot a leaving row has freed (the lowest first),
+ * so that moving the window re-uses the drawn rows instead of creating new ones. A new slot is only
+ * made when no freed one is left.
+ */
+export function rowSlots(previous: readonly RowSlot[], start: number, end: number): RowSlot[] {
+  const kept = new Map<number, number>();
+  const freed: number[] = [];
+  for (const { index, slot } of previous) {
+    if (index >= start && index < end) kept.set(index, slot);
+    else freed.push(slot);
+  }
+  freed.sort((a, b) => a - b);
+  const used = new Set(kept.values());
+  let next = 0;
+  const rows: RowSlot[] = [];
+  for (let index = start; index < end; index++) {
+    let slot = kept.get(index) ?? freed.shift();
+    if (slot === undefined) {
+      while (used.has(next)) next++;
+      slot = next;
+    }
+    used.add(slot);
+    rows.push({ index, slot });
+  }
+  return rows;
 }

@@ -96,6 +96,11 @@ export class ProductCardComponent {
     const images = this.product().images;
     return Array.isArray(images) ? pictureUrl(images[0], this.baseUrl) : null;
   });
+  /** The picture as a list of none or one, so that each address gets its own picture element. */
+  protected readonly pictures = computed(() => {
+    const src = this.picture();
+    return src ? [src] : [];
+  });
   protected readonly name = computed(() =>
     this.rules().shortName ? shortName(this.product().name) : (this.product().name ?? ''),
   );
@@ -127,11 +132,17 @@ export class ProductCardComponent {
     this.rating.set(star);
   }
 
-  /** One press, one request: presses while the product is being added are ignored. */
-  private readonly adding = new RequestGuard();
+  /**
+   * One press, one request: presses while the product is being added are ignored. One guard per
+   * product, as a long list may show another product in this card while a request still runs.
+   */
+  private readonly adding = computed(() => {
+    this.product();
+    return new RequestGuard();
+  });
 
   protected addTocart(event: Event): void {
     event.stopPropagation();
-    void this.adding.run(() => this.cart.addTocart(this.product(), 1));
+    void this.adding().run(() => this.cart.addTocart(this.product(), 1));
   }
 }

@@ -8,10 +8,11 @@ import {
   computed,
   inject,
   input,
+  linkedSignal,
   signal,
 } from '@angular/core';
 import type { Product } from '../records/catalogue';
-import { gridWindow } from './grid-window';
+import { gridWindow, rowSlots } from './grid-window';
 import { CardList, ProductCardComponent } from './product-card.component';
 
 /** Rows drawn above and below the screen, so that a fast swipe does not meet empty room. */
@@ -19,6 +20,12 @@ const OVERSCAN_ROWS = 3;
 /** A row's height before it has been drawn once: a card's picture, name, stars, prices and button. */
 const ESTIMATED_ROW = 330;
 const COLUMNS = 2;
+
+interface GridRow {
+  index: number;
+  slot: number;
+  products: readonly Product[];
+}
 
 /**
  * Products in two columns, in order, however many: only the rows on and near the screen are drawn,
@@ -30,7 +37,7 @@ const COLUMNS = 2;
   imports: [ProductCardComponent],
   template: `
     <div class="room" [style.height.px]="window().before"></div>
-    @for (row of rows(); track row.index) {
+    @for (row of rows(); track row.slot) {
       <div class="row" [attr.data-row]="row.index">
         @for (product of row.products; track $index) {
           <app-product-card [product]="product" [list]="list()" />
@@ -67,19 +74,40 @@ export class ProductGridComponent {
 
   private readonly rowCount = computed(() => Math.ceil(this.products().length / COLUMNS));
 
+  /** As many rows as drawn at most so far: slots are re-used, not given up and made again. */
+  private drawnMost = 0;
+
   protected readonly window = computed(() => {
     const { top, bottom } = this.band();
-    return gridWindow(this.rowCount(), this.heights, this.estimate(), top, bottom, OVERSCAN_ROWS);
+    const window = gridWindow(
+      this.rowCount(),
+      this.heights,
+      this.estimate(),
+      top,
+      bottom,
+      OVERSCAN_ROWS,
+      this.drawnMost,
+    );
+    this.drawnMost = Math.max(this.drawnMost, window.end - window.start);
+    return window;
   });
 
-  protected readonly rows = computed(() => {
-    const { start, end } = this.window();
-    const products = this.products();
-    const rows: { index: number; products: readonly Product[] }[] = [];
-    for (let index = start; index < end; index++) {
-      rows.push({ index, products: products.slice(index * COLUMNS, index * COLUMNS + COLUMNS) });
-    }
-    return rows;
+  /**
+   * The drawn rows, each in a slot: when the window moves, a row coming in takes the slot (and so the
+   * elements) of a row going out, and only its cards' products change, which costs far less than
+   * drawing new cards while a finger scrolls.
+   */
+  protected readonly rows = linkedSignal<
+    { start: number; end: number; products: readonly Product[] },
+    GridRow[]
+  >({
+    source: () => ({ ...this.window(), products: this.products() }),
+    computation: ({ start, end, products }, previous) =>
+      rowSlots(previous?.value ?? [], start, end).map(({ index, slot }) => ({
+        index,
+        slot,
+        products: products.slice(index * COLUMNS, index * COLUMNS + COLUMNS),
+      })),
   });
 
   private readonly sizes =
@@ -111,11 +139,14 @@ export class ProductGridComponent {
         this.measureBand();
       });
     });
-    // Newly drawn rows are watched for their height (once drawn, a row's height is known).
+    // Rows are watched for their height (once drawn, a row's height is known); a slot that now shows
+    // another row is watched afresh, so that its new row is measured even at the same height.
     afterRenderEffect(() => {
       this.rows();
-      for (const row of this.host.nativeElement.querySelectorAll<HTMLElement>('.row:not([data-watched])')) {
-        row.dataset['watched'] = '';
+      for (const row of this.host.nativeElement.querySelectorAll<HTMLElement>('.row')) {
+        if (row.dataset['watched'] === row.dataset['row']) continue;
+        row.dataset['watched'] = row.dataset['row'];
+        this.sizes?.unobserve(row);
         this.sizes?.observe(row);
       }
     });
