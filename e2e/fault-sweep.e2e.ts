@@ -338,7 +338,7 @@ const ROWS: SweepRow[] = [
     request: 'POST /shop-api/carts/:token/items',
     shape: 'record',
     reach: homeLoaded,
-    send: (page) => page.locator('page-home .random app-product-card ion-button.add').first().click(),
+    send: (page) => page.locator('page-home .random app-product-card .add').first().click(),
   },
   {
     screen: 'home',

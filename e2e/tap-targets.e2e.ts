@@ -32,7 +32,7 @@ test('the controls of home, the menu and item details are at least 44 x 44, and 
   const home = page.locator('page-home');
   await expectTappable('menu button', home.locator('ion-menu-button'));
   await expectTappable('cart button', home.locator('ion-header ion-buttons ion-button').first());
-  await expectTappable('card add-to-cart', home.locator('app-product-card ion-button.add').first());
+  await expectTappable('card add-to-cart', home.locator('app-product-card .add').first());
   await expectTappable('"عرض المزيد"', home.getByText('عرض المزيد').first());
   // The "بحث" button is as high as the search field beside it.
   const field = await hitArea(home.locator('ion-searchbar input'));

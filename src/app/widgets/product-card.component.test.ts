@@ -152,13 +152,13 @@ describe('ProductCardComponent', () => {
     ['wishlist', null],
   ] as const)('%s: add-to-cart button %s', async (list, label) => {
     const f = await render(product(), list);
-    expect(text(f, 'ion-button.add')).toBe(label);
+    expect(text(f, 'button.add')).toBe(label);
   });
 
   it('the add-to-cart button adds one of the product and opens nothing', async () => {
     const p = product();
     const f = await render(p, 'homeRandom');
-    el(f).querySelector<HTMLElement>('ion-button.add')!.click();
+    el(f).querySelector<HTMLElement>('button.add')!.click();
     expect(addTocart).toHaveBeenCalledWith(p, 1);
     expect(push).not.toHaveBeenCalled();
   });
@@ -276,7 +276,7 @@ describe('ProductCardComponent', () => {
     let finish!: (value: boolean) => void;
     addTocart.mockImplementation(() => new Promise<boolean>((resolve) => (finish = resolve)));
     const f = await render(product(), 'homeTop');
-    const button = el(f).querySelector<HTMLElement>('ion-button.add')!;
+    const button = el(f).querySelector<HTMLElement>('button.add')!;
     button.click();
     button.click();
     expect(addTocart).toHaveBeenCalledTimes(1);
@@ -284,5 +284,58 @@ describe('ProductCardComponent', () => {
     await f.whenStable();
     button.click();
     expect(addTocart).toHaveBeenCalledTimes(2);
+  });
+
+  describe('given another product (a long list re-uses its cards)', () => {
+    const other = () =>
+      product({
+        code: 'P2',
+        name: 'مقلاة',
+        images: [{ path: 'http://shop.test/media/p2.svg' }],
+        variants: { A: variant('P2-A', 1200, 1200) },
+        averageRating: 1,
+      });
+
+    it('shows the new product in a new picture element, never the old picture', async () => {
+      const f = await render(product(), 'homeRandom');
+      const before = el(f).querySelector('img.photo');
+      f.componentRef.setInput('product', other());
+      await f.whenStable();
+      const after = el(f).querySelector('img.photo');
+      expect(after?.getAttribute('src')).toBe('http://shop.test/media/p2.svg');
+      expect(after).not.toBe(before);
+      expect(text(f, '.name')).toBe('مقلاة');
+      expect(text(f, '.prices .current')).toBe('12 ر.س');
+      expect(el(f).querySelector('.stars [role="img"]')?.getAttribute('aria-label')).toBe('التقييم 1 من 5');
+    });
+
+    it.each([
+      ['with a picture', { images: [{ path: 'http://shop.test/media/p2.svg' }] }, false],
+      ['without pictures', { images: [] }, true],
+    ])('%s shows its picture or the placeholder', async (_, overrides, placeholder) => {
+      const f = await render(product(), 'homeRandom');
+      f.componentRef.setInput('product', product({ code: 'P2', ...overrides }));
+      await f.whenStable();
+      expect(el(f).querySelectorAll('img.photo')).toHaveLength(placeholder ? 0 : 1);
+      expect(el(f).querySelector('.no-picture') !== null).toBe(placeholder);
+    });
+
+    it('adds the new product even while the old one is still being added', async () => {
+      const finishes: ((value: boolean) => void)[] = [];
+      addTocart.mockImplementation(() => new Promise<boolean>((resolve) => finishes.push(resolve)));
+      const first = product();
+      const f = await render(first, 'homeRandom');
+      el(f).querySelector<HTMLElement>('button.add')!.click();
+      const next = other();
+      f.componentRef.setInput('product', next);
+      await f.whenStable();
+      el(f).querySelector<HTMLElement>('button.add')!.click();
+      el(f).querySelector<HTMLElement>('button.add')!.click();
+      expect(addTocart.mock.calls).toEqual([
+        [first, 1],
+        [next, 1],
+      ]);
+      for (const finish of finishes) finish(true);
+    });
   });
 });

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, linkedSignal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { ConfigProvider } from '../api/config.provider';
 import { firstVariant, pictureUrl, variantAmounts, type Product } from '../records/catalogue';
 import { priceText } from '../records/money';
@@ -70,7 +69,7 @@ export function shortName(name: string | null | undefined): string {
  */
 @Component({
   selector: 'app-product-card',
-  imports: [IonButton, StarRatingComponent],
+  imports: [StarRatingComponent],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -285,7 +285,7 @@ describe('SectionItemsPage', () => {
     api.getCatDetails.mockResolvedValue(page(1, 1, ['A']));
     const f = await open(CATEGORY);
     const add = TestBed.inject(AddToCartService).addTocart as ReturnType<typeof vi.fn>;
-    (f.nativeElement as HTMLElement).querySelector<HTMLElement>('app-product-card ion-button')?.click();
+    (f.nativeElement as HTMLElement).querySelector<HTMLElement>('app-product-card .add')?.click();
     expect(add).toHaveBeenCalledWith(f.componentInstance.products()?.[0], 1);
   });
 });
