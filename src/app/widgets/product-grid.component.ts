@@ -21,6 +21,9 @@ const OVERSCAN_ROWS = 3;
 const ESTIMATED_ROW = 330;
 const COLUMNS = 2;
 
+const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
+  a.length === b.length && a.every((item, i) => item === b[i]);
+
 interface GridRow {
   index: number;
   slot: number;
@@ -77,19 +80,29 @@ export class ProductGridComponent {
   /** As many rows as drawn at most so far: slots are re-used, not given up and made again. */
   private drawnMost = 0;
 
-  protected readonly window = computed(() => {
-    const { top, bottom } = this.band();
-    const window = gridWindow(
-      this.rowCount(),
-      this.heights,
-      this.estimate(),
-      top,
-      bottom,
-      OVERSCAN_ROWS,
-      this.drawnMost,
-    );
-    this.drawnMost = Math.max(this.drawnMost, window.end - window.start);
-    return window;
+  protected readonly window = computed(
+    () => {
+      const { top, bottom } = this.band();
+      const window = gridWindow(
+        this.rowCount(),
+        this.heights,
+        this.estimate(),
+        top,
+        bottom,
+        OVERSCAN_ROWS,
+        this.drawnMost,
+      );
+      this.drawnMost = Math.max(this.drawnMost, window.end - window.start);
+      return window;
+    },
+    {
+      equal: (a, b) => a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after,
+    },
+  );
+
+  /** The drawn rows' indexes alone: the room around them may change without redrawing them. */
+  private readonly span = computed(() => ({ start: this.window().start, end: this.window().end }), {
+    equal: (a, b) => a.start === b.start && a.end === b.end,
   });
 
   /**
@@ -101,13 +114,18 @@ export class ProductGridComponent {
     { start: number; end: number; products: readonly Product[] },
     GridRow[]
   >({
-    source: () => ({ ...this.window(), products: this.products() }),
-    computation: ({ start, end, products }, previous) =>
-      rowSlots(previous?.value ?? [], start, end).map(({ index, slot }) => ({
-        index,
-        slot,
-        products: products.slice(index * COLUMNS, index * COLUMNS + COLUMNS),
-      })),
+    source: () => ({ ...this.span(), products: this.products() }),
+    computation: ({ start, end, products }, previous) => {
+      const before = new Map((previous?.value ?? []).map((row) => [row.index, row]));
+      return rowSlots(previous?.value ?? [], start, end).map(({ index, slot }) => {
+        const shown = products.slice(index * COLUMNS, index * COLUMNS + COLUMNS);
+        // A row that stays as it was stays the same record, so that nothing in it is looked at again.
+        const row = before.get(index);
+        return row && row.slot === slot && sameItems(row.products, shown)
+          ? row
+          : { index, slot, products: shown };
+      });
+    },
   });
 
   private readonly sizes =
