@@ -61,3 +61,50 @@ test('the endless grid keeps a bounded number of cards, in order, and asks for m
     )
     .toEqual(names.slice(0, 4).map(asShown));
 });
+
+test('scrolling the grid re-uses its cards for the products scrolled to, each showing its own product', async ({
+  page,
+}) => {
+  const products: { name: string; images?: { path: string }[] }[] = [];
+  page.on('response', async (response) => {
+    if (response.url().endsWith('/shop-api/products-random'))
+      products.push(...((await response.json()) as { items: typeof products }).items);
+  });
+  await page.goto('/');
+  const grid = page.locator('page-home .random');
+  const cards = grid.locator('app-product-card');
+  await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+  const content = page.locator('page-home ion-content');
+  while (products.length < 40) {
+    const loaded = products.length;
+    await scrollToEnd(page);
+    await expect.poll(() => products.length).toBeGreaterThan(loaded);
+  }
+  // Into the grid's first rows, then a few screens on, past the cards drawn there.
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await grid.scrollIntoViewIfNeeded();
+  await expect(cards.first()).toBeVisible();
+  await content.evaluate((el) => {
+    for (const card of el.querySelectorAll('.random app-product-card')) card.setAttribute('data-seen', '');
+  });
+  const firstName = (await cards.locator('.name').first().textContent())?.trim();
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollByPoint(0, 2400, 0));
+  await expect
+    .poll(async () => (await cards.locator('.name').first().textContent())?.trim())
+    .not.toBe(firstName);
+
+  // No card was made anew: the same elements show the products now on the screen.
+  await expect(grid.locator('app-product-card:not([data-seen])')).toHaveCount(0);
+  // Each drawn card shows its own product's name and picture, in the order loaded.
+  const shown = await cards.evaluateAll((list) =>
+    list.map((card) => ({
+      name: card.querySelector('.name')?.textContent?.trim() ?? '',
+      picture: card.querySelector('img.photo')?.getAttribute('src') ?? null,
+    })),
+  );
+  const at = products.findIndex((_, i) =>
+    shown.every((card, k) => asShown(products[i + k]?.name ?? '') === card.name),
+  );
+  expect(at).toBeGreaterThan(0);
+  shown.forEach((card, k) => expect(card.picture).toBe(products[at + k].images?.[0]?.path ?? null));
+});
