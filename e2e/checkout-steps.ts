@@ -104,6 +104,12 @@ const field = (page: Page, placeholder: string) =>
 
 /** Fills the address slide by hand and presses "التالي". */
 export async function fillAddress(page: Page, mobile = '0512345678'): Promise<void> {
+  await typeAddress(page, mobile);
+  await next(page);
+}
+
+/** Fills the address slide by hand, not yet sent. */
+export async function typeAddress(page: Page, mobile = '0512345678'): Promise<void> {
   await expect(slide(page).locator('ion-input[placeholder="الإسم الاول"]')).toBeVisible();
   await field(page, 'الإسم الاول').fill('خالد');
   await field(page, 'إسم العائلة').fill('الحربي');
@@ -112,7 +118,6 @@ export async function fillAddress(page: Page, mobile = '0512345678'): Promise<vo
   await field(page, 'الحي').fill('حي النرجس');
   await field(page, 'الوصف').fill('شارع الأمير سعود، مبنى ٨');
   await field(page, 'رقم الهاتف').fill(mobile);
-  await next(page);
 }
 
 export async function next(page: Page): Promise<void> {

@@ -272,7 +272,7 @@ test('the verification step when the server asks for it', async ({ page, shop })
   await slide(page).locator('button', { hasText: 'اضغط هنا' }).click();
   await expect.poll(() => marks(page)).toEqual(['current', 'plain', 'plain', 'plain', 'plain']);
   await expect(slide(page).locator('ion-input[placeholder="رقم الهاتف"] input')).toHaveValue('512345678');
-  await expect(slide(page).locator('.dial-code')).toHaveText('+966');
+  await expect(slide(page).locator('.dialling-code')).toHaveText('+966');
   await next(page);
   await expect(slide(page).locator('ion-input[placeholder="كود التحقيق"]')).toBeVisible();
   await slide(page).locator('ion-input[placeholder="كود التحقيق"] input').fill('١٢٣٤');

@@ -1,13 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import {
-  choose as chooseOnSlide,
   chooseShipping,
   choosePayment,
-  fillAddress,
+  confirmOrder,
   fillCart,
   next,
   openCheckout,
   slide,
+  typeAddress,
 } from './checkout-steps';
 import { expect, test, type Shop, type ShopOptions, type ShopRequest } from './support';
 
@@ -67,7 +67,9 @@ const FAULTS: Fault[] = [
   },
   { name: 'an empty 200', answer: () => ({ status: 200, empty: true }), success: true },
   { name: 'members missing', answer: (shape) => ({ status: 200, body: MISSING[shape] }), success: true },
-  { name: 'no answer for 10 s', answer: () => ({ delayMs: 10_000, times: 1 }), late: true },
+  // Later than every timer of the app (the intro's 3 s, a notice's 3 s, the logout's 2 s), so the
+  // answer lands after whatever the screen did meanwhile.
+  { name: 'no answer for 5 s', answer: () => ({ delayMs: 5_000, times: 1 }), late: true },
 ];
 
 // ---- Steps -------------------------------------------------------------------------------------
@@ -133,17 +135,27 @@ async function fill(page: Page, fields: Record<string, string>): Promise<void> {
   for (const [placeholder, text] of Object.entries(fields)) await field(page, placeholder).fill(text);
 }
 
-async function openLogin(page: Page): Promise<void> {
+/** A screen of the side menu, once its title shows. */
+async function menuScreen(page: Page, entry: string, title = entry): Promise<void> {
   await start(page);
-  await menuEntry(page, 'حسابي');
-  await titled(page, 'تسجيل دخول');
+  await menuEntry(page, entry);
+  await titled(page, title);
+}
+
+async function openLogin(page: Page): Promise<void> {
+  await menuScreen(page, 'حسابي', 'تسجيل دخول');
 }
 
 async function openProfile(page: Page): Promise<void> {
-  await start(page);
-  await menuEntry(page, 'حسابي');
-  await titled(page, 'حسابي');
+  await menuScreen(page, 'حسابي');
   await expect(screen(page).locator('.profile-name')).not.toBeEmpty();
+}
+
+/** A screen of the profile hub's list, once its title shows. */
+async function profileEntry(page: Page, entry: string, title = entry): Promise<void> {
+  await openProfile(page);
+  await screen(page).locator('ion-item', { hasText: entry }).click();
+  await titled(page, title);
 }
 
 /** Answers the open confirmation dialog with its button. */
@@ -160,28 +172,6 @@ async function choose(page: Page, label: string, entry: string): Promise<void> {
   await dialog.locator('button.alert-radio-button', { hasText: entry }).click();
   await dialog.locator('button.alert-button', { hasText: 'اختيار' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
-/** The cart screen over a cart of two frying pans (and the coupon, when given). */
-async function openCart(page: Page, shop: Shop, coupon?: string): Promise<void> {
-  await start(page);
-  await fillCart(page, shop, [['P1004', 2]], coupon);
-  await menuEntry(page, 'عربة التسوق');
-  await titled(page, 'عربة التسوق');
-  await expect(screen(page).locator('.line')).toHaveCount(1);
-}
-
-async function openAddresses(page: Page): Promise<void> {
-  await openProfile(page);
-  await screen(page).locator('ion-item', { hasText: 'عناويني' }).click();
-  await titled(page, 'عناويني');
-  await expect(screen(page).locator('.address-card')).toHaveCount(2);
-}
-
-async function openAddressForm(page: Page): Promise<void> {
-  await openAddresses(page);
-  await screen(page).getByRole('button', { name: 'إضافة عنوان' }).click();
-  await titled(page, 'إضافه عنوان');
 }
 
 /** A 600×400 PNG drawn by the browser, as a photo to pick. */
@@ -209,79 +199,8 @@ async function pickPhoto(page: Page, row: string): Promise<void> {
   await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 }
 
-async function openRecipe(page: Page): Promise<void> {
-  await start(page);
-  await menuEntry(page, 'الوصفات');
-  await titled(page, 'الوصفات');
-  await screen(page).locator('.recipe-card', { hasText: 'أطباق رئيسية' }).click();
-  await titled(page, 'أطباق رئيسية');
-  await screen(page).locator('.recipe-card', { hasText: 'كبسة دجاج' }).click();
-  await titled(page, 'كبسة دجاج');
-}
-
-async function openOrders(page: Page): Promise<void> {
-  await openProfile(page);
-  await screen(page).locator('ion-item', { hasText: 'طلباتي' }).click();
-  await titled(page, 'طلباتي');
-}
-
-/** The checkout over a cart of one frying pan, its address slide filled in. */
-async function checkoutAddressTyped(page: Page, shop: Shop): Promise<void> {
-  await start(page);
-  await fillCart(page, shop, [['P1004', 1]]);
-  await openCheckout(page);
-  await fillAddress(page);
-}
-
-/** The checkout's address slide filled in, not yet sent. */
-async function checkoutAddressFilled(page: Page, shop: Shop): Promise<void> {
-  await start(page);
-  await fillCart(page, shop, [['P1004', 1]]);
-  await openCheckout(page);
-  await expect(slide(page).locator('ion-input[placeholder="الإسم الاول"]')).toBeVisible();
-  await fill(page, CHECKOUT_NAMES);
-  await chooseOnSlide(page, 'الدولة', 'المملكة العربية السعودية');
-  await chooseOnSlide(page, 'المدينة', 'منطقة الرياض');
-  await fill(page, { الحي: 'حي النرجس', الوصف: 'شارع الأمير سعود، مبنى ٨', 'رقم الهاتف': '0512345678' });
-}
-
-const CHECKOUT_NAMES = { 'الإسم الاول': 'خالد', 'إسم العائلة': 'الحربي' };
-
-/** The checkout on the slide after the address one: the shipping methods. */
-async function checkoutShipping(page: Page, shop: Shop): Promise<void> {
-  await checkoutAddressTyped(page, shop);
-  await expect(slide(page).locator('ion-radio').first()).toBeVisible();
-}
-
-async function checkoutPayment(page: Page, shop: Shop): Promise<void> {
-  await checkoutShipping(page, shop);
-  await chooseShipping(page, 'التوصيل السريع SLS');
-  await expect(slide(page).locator('ion-radio', { hasText: 'الدفع عند الاستلام' })).toBeVisible();
-}
-
-const NO_VERIFICATION: ShopOptions = { mobileVerification: 'never' };
-const checkoutRow = (request: string, reach: Step, send: Step, typed?: Record<string, string>): SweepRow => ({
-  screen: 'checkout',
-  request,
-  shape: 'record',
-  signedIn: true,
-  shopOptions: NO_VERIFICATION,
-  reach,
-  send,
-  typed,
-});
-
-const ADDRESS = {
-  'الاسم الاول': 'نورة',
-  'اسم العائلة': 'الشمري',
-  الوصف: 'طريق الملك عبدالعزيز',
-  'رقم الهاتف': '0501112222',
-};
-const NAMES = { 'الاسم الاول': 'نورة', 'اسم العائلة': 'الشمري', الوصف: 'طريق الملك عبدالعزيز' };
-const CONTACT = { الاسم: 'ضيف', 'البريد الالكتروني': 'guest@example.com', رسالتك: 'متى يصل طلبي؟' };
-const COMPETITOR = { الاسم: 'سارة', 'رقم الجوال': '0559876543' };
-
-const LOGIN = { 'البريد الالكتروني': DEMO.email, 'كلمة المرور': DEMO.password };
+const DEMO_EMAIL = { 'البريد الالكتروني': DEMO.email };
+const LOGIN = { ...DEMO_EMAIL, 'كلمة المرور': DEMO.password };
 const SIGN_UP = {
   'الاسم الاول': 'ليلى',
   'اسم العائلة': 'الحربي',
@@ -290,13 +209,168 @@ const SIGN_UP = {
   'كلمة المرور': 'Laila@1234',
   'اعادة كلمة المرور': 'Laila@1234',
 };
+const MY_NAME = { 'الاسم الاول': 'خالد' };
 const NEW_PASSWORD = {
   'كلمة المرور الحالية': DEMO.password,
   'كلمة المرور الجديدة': 'Demo@5678',
   'تأكيد كلمة المرور الجديدة': 'Demo@5678',
 };
+const COUPON = { 'رمز القسيمة': 'BLV10' };
+const ADDRESS = {
+  'الاسم الاول': 'نورة',
+  'اسم العائلة': 'الشمري',
+  الوصف: 'طريق الملك عبدالعزيز',
+  'رقم الهاتف': '0501112222',
+};
+const NAMES = { 'الاسم الاول': 'نورة', 'اسم العائلة': 'الشمري', الوصف: 'طريق الملك عبدالعزيز' };
+const EDITED_STREET = { الوصف: 'حي النخيل، شارع ١٢' };
+const CONTACT = { الاسم: 'ضيف', 'البريد الالكتروني': 'guest@example.com', رسالتك: 'متى يصل طلبي؟' };
+const COMPETITOR = { الاسم: 'سارة', 'رقم الجوال': '0559876543' };
+/** What `typeAddress` types into the checkout's names. */
+const CHECKOUT_NAMES = { 'الإسم الاول': 'خالد', 'إسم العائلة': 'الحربي' };
+const CODE = { 'كود التحقيق': '1234' };
+
+/**
+ * How the rows reach their screen, one entry a screen (and a state of it), with the fields the
+ * row's request sends already typed. The rows of one screen share its entry.
+ */
+const reach = {
+  login: async (page: Page) => {
+    await openLogin(page);
+    await fill(page, LOGIN);
+  },
+  signUp: async (page: Page) => {
+    await openLogin(page);
+    await screen(page).getByText('انشاء حساب جديد').click();
+    await titled(page, 'تسجيل جديد');
+    await fill(page, SIGN_UP);
+  },
+  forgotPassword: async (page: Page) => {
+    await openLogin(page);
+    await screen(page).getByText('نسيت كلمة المرور').click();
+    await titled(page, 'إسترجاع كلمة المرور');
+    await fill(page, DEMO_EMAIL);
+  },
+  myInfo: async (page: Page) => {
+    await openProfile(page);
+    await press(page, 'معلوماتي');
+    await titled(page, 'معلوماتي');
+    await fill(page, MY_NAME);
+  },
+  changePassword: async (page: Page) => {
+    await profileEntry(page, 'كلمة المرور', 'تغيير كلمة المرور');
+    await fill(page, NEW_PASSWORD);
+  },
+  /** The cart screen over a cart of two frying pans (and the coupon, when given). */
+  cart: async (page: Page, shop: Shop, coupon?: string) => {
+    await start(page);
+    await fillCart(page, shop, [['P1004', 2]], coupon);
+    await menuEntry(page, 'عربة التسوق');
+    await titled(page, 'عربة التسوق');
+    await expect(screen(page).locator('.line')).toHaveCount(1);
+  },
+  cartWithCoupon: (page: Page, shop: Shop) => reach.cart(page, shop, COUPON['رمز القسيمة']),
+  couponTyped: async (page: Page, shop: Shop) => {
+    await reach.cart(page, shop);
+    await fill(page, COUPON);
+  },
+  addresses: async (page: Page) => {
+    await profileEntry(page, 'عناويني');
+    await expect(screen(page).locator('.address-card')).toHaveCount(2);
+  },
+  addressForm: async (page: Page) => {
+    await reach.addresses(page);
+    await screen(page).getByRole('button', { name: 'إضافة عنوان' }).click();
+    await titled(page, 'إضافه عنوان');
+  },
+  addressNamesTyped: async (page: Page) => {
+    await reach.addressForm(page);
+    await fill(page, NAMES);
+  },
+  addressFilled: async (page: Page) => {
+    await reach.addressForm(page);
+    await choose(page, 'الدولة', 'المملكة العربية السعودية');
+    await choose(page, 'المنطقة', 'منطقة حائل');
+    await fill(page, ADDRESS);
+  },
+  editAddress: async (page: Page) => {
+    await reach.addresses(page);
+    await press(page, 'تعديل');
+    await titled(page, 'تعديل عنوان');
+    await expect(screen(page).locator('ion-select[label="المنطقة"]')).toHaveCount(1);
+    await fill(page, EDITED_STREET);
+  },
+  contact: async (page: Page) => {
+    await menuScreen(page, 'اتصل بنا');
+    await fill(page, CONTACT);
+  },
+  competition: async (page: Page) => {
+    await menuScreen(page, 'مسابقة الفروع');
+    await fill(page, COMPETITOR);
+    await pickPhoto(page, 'تحميل الصورة');
+  },
+  recipeSections: (page: Page) => menuScreen(page, 'الوصفات'),
+  recipe: async (page: Page) => {
+    await reach.recipeSections(page);
+    await screen(page).locator('.recipe-card', { hasText: 'أطباق رئيسية' }).click();
+    await titled(page, 'أطباق رئيسية');
+    await screen(page).locator('.recipe-card', { hasText: 'كبسة دجاج' }).click();
+    await titled(page, 'كبسة دجاج');
+  },
+  orders: (page: Page) => profileEntry(page, 'طلباتي'),
+  ordersFirstPage: async (page: Page) => {
+    await reach.orders(page);
+    await expect(screen(page).locator('.order')).toHaveCount(5);
+  },
+  orderDetails: async (page: Page) => {
+    await reach.orders(page);
+    await screen(page).locator('.order', { hasText: '100231' }).click();
+    await titled(page, 'الطلب #100231');
+  },
+  /** The checkout over a cart of one frying pan, its address slide filled in, not yet sent. */
+  checkoutAddress: async (page: Page, shop: Shop) => {
+    await start(page);
+    await fillCart(page, shop, [['P1004', 1]]);
+    await openCheckout(page);
+    await typeAddress(page);
+  },
+  checkoutVerification: async (page: Page, shop: Shop) => {
+    await reach.checkoutAddress(page, shop);
+    await next(page);
+    await expect(slide(page).locator('ion-input[placeholder="كود التحقيق"]')).toBeVisible();
+    await fill(page, CODE);
+  },
+  /** The slide after the address one: the shipping methods. */
+  checkoutShipping: async (page: Page, shop: Shop) => {
+    await reach.checkoutAddress(page, shop);
+    await next(page);
+    await expect(slide(page).locator('ion-radio').first()).toBeVisible();
+  },
+  checkoutPayment: async (page: Page, shop: Shop) => {
+    await reach.checkoutShipping(page, shop);
+    await chooseShipping(page, 'التوصيل السريع SLS');
+    await expect(slide(page).locator('ion-radio', { hasText: 'الدفع عند الاستلام' })).toBeVisible();
+  },
+  /** The confirmation, after the payment method named. */
+  checkoutConfirmation: (payment: string) => async (page: Page, shop: Shop) => {
+    await reach.checkoutPayment(page, shop);
+    await choosePayment(page, payment);
+  },
+};
 
 // ---- The table ---------------------------------------------------------------------------------
+
+/** A request of the checkout, over a cart that needs no verification unless the row says otherwise. */
+const checkoutRow = (request: string, to: Step, send: Step, more: Partial<SweepRow> = {}): SweepRow => ({
+  screen: 'checkout',
+  request,
+  shape: 'record',
+  signedIn: true,
+  shopOptions: { mobileVerification: 'never' },
+  reach: to,
+  send,
+  ...more,
+});
 
 const homeRow = (request: string, shape: Shape): SweepRow => ({
   screen: 'home',
@@ -411,14 +485,7 @@ const ROWS: SweepRow[] = [
     reach: openProduct,
     send: (page) => screen(page).getByRole('button', { name: 'إضافة لقائمة رغباتي' }).click(),
   },
-  {
-    screen: 'favourites',
-    request: 'GET /shop-api/wishlist/:email',
-    shape: 'list',
-    signedIn: true,
-    reach: start,
-    send: (page) => menuEntry(page, 'قائمة رغباتي'),
-  },
+  menuRow('favourites', 'قائمة رغباتي', 'GET /shop-api/wishlist/:email', 'list', true),
   menuRow('cart', 'عربة التسوق', 'GET /shop-api/carts/:token', 'record'),
   menuRow('recipes', 'الوصفات', 'GET /shop-api/recipe-sections', 'paged'),
   menuRow('about', 'عن بلفوست', 'GET /shop-api/about', 'record'),
@@ -438,10 +505,7 @@ const ROWS: SweepRow[] = [
     screen: 'login',
     request: 'POST /shop-api/login',
     shape: 'record',
-    reach: async (page) => {
-      await openLogin(page);
-      await fill(page, LOGIN);
-    },
+    reach: reach.login,
     send: (page) => press(page, 'دخول'),
     typed: LOGIN,
   },
@@ -449,22 +513,14 @@ const ROWS: SweepRow[] = [
     screen: 'login',
     request: 'GET /shop-api/me',
     shape: 'record',
-    reach: async (page) => {
-      await openLogin(page);
-      await fill(page, LOGIN);
-    },
+    reach: reach.login,
     send: (page) => press(page, 'دخول'),
   },
   {
     screen: 'sign-up',
     request: 'POST /shop-api/register',
     shape: 'record',
-    reach: async (page) => {
-      await openLogin(page);
-      await screen(page).getByText('انشاء حساب جديد').click();
-      await titled(page, 'تسجيل جديد');
-      await fill(page, SIGN_UP);
-    },
+    reach: reach.signUp,
     send: (page) => press(page, 'سجل'),
     typed: SIGN_UP,
   },
@@ -472,36 +528,19 @@ const ROWS: SweepRow[] = [
     screen: 'sign-up',
     request: 'GET /shop-api/me',
     shape: 'record',
-    reach: async (page) => {
-      await openLogin(page);
-      await screen(page).getByText('انشاء حساب جديد').click();
-      await titled(page, 'تسجيل جديد');
-      await fill(page, SIGN_UP);
-    },
+    reach: reach.signUp,
     send: (page) => press(page, 'سجل'),
   },
   {
     screen: 'forgot password',
     request: 'PUT /shop-api/request-password-reset',
     shape: 'record',
-    reach: async (page) => {
-      await openLogin(page);
-      await screen(page).getByText('نسيت كلمة المرور').click();
-      await titled(page, 'إسترجاع كلمة المرور');
-      await fill(page, { 'البريد الالكتروني': DEMO.email });
-    },
+    reach: reach.forgotPassword,
     send: (page) => press(page, 'إرسال'),
-    typed: { 'البريد الالكتروني': DEMO.email },
+    typed: DEMO_EMAIL,
     doneOnAnySuccess: true,
   },
-  {
-    screen: 'profile',
-    request: 'GET /shop-api/me',
-    shape: 'record',
-    signedIn: true,
-    reach: start,
-    send: (page) => menuEntry(page, 'حسابي'),
-  },
+  menuRow('profile', 'حسابي', 'GET /shop-api/me', 'record', true),
   {
     screen: 'profile',
     request: 'POST /shop-api/logout',
@@ -518,14 +557,9 @@ const ROWS: SweepRow[] = [
     request: 'POST /shop-api/me/edit',
     shape: 'record',
     signedIn: true,
-    reach: async (page) => {
-      await openProfile(page);
-      await press(page, 'معلوماتي');
-      await titled(page, 'معلوماتي');
-      await fill(page, { 'الاسم الاول': 'خالد' });
-    },
+    reach: reach.myInfo,
     send: (page) => press(page, 'حفظ'),
-    typed: { 'الاسم الاول': 'خالد' },
+    typed: MY_NAME,
     doneOnAnySuccess: true,
   },
   {
@@ -533,12 +567,7 @@ const ROWS: SweepRow[] = [
     request: 'POST /shop-api/change-password',
     shape: 'record',
     signedIn: true,
-    reach: async (page) => {
-      await openProfile(page);
-      await screen(page).locator('ion-item', { hasText: 'كلمة المرور' }).click();
-      await titled(page, 'تغيير كلمة المرور');
-      await fill(page, NEW_PASSWORD);
-    },
+    reach: reach.changePassword,
     send: (page) => press(page, 'حفظ'),
     typed: NEW_PASSWORD,
     doneOnAnySuccess: true,
@@ -547,19 +576,16 @@ const ROWS: SweepRow[] = [
     screen: 'cart',
     request: 'PUT /shop-api/carts/:token/coupon',
     shape: 'record',
-    reach: async (page, shop) => {
-      await openCart(page, shop);
-      await fill(page, { 'رمز القسيمة': 'BLV10' });
-    },
+    reach: reach.couponTyped,
     send: (page) => press(page, 'تطبيق'),
-    typed: { 'رمز القسيمة': 'BLV10' },
+    typed: COUPON,
     doneOnAnySuccess: true,
   },
   {
     screen: 'cart',
     request: 'DELETE /shop-api/carts/:token/coupon',
     shape: 'record',
-    reach: (page, shop) => openCart(page, shop, 'BLV10'),
+    reach: reach.cartWithCoupon,
     send: async (page) => {
       await screen(page).locator('.coupon-applied').click();
       await confirmWith(page, 'حذف');
@@ -569,14 +595,14 @@ const ROWS: SweepRow[] = [
     screen: 'cart',
     request: 'PUT /shop-api/carts/:token/items/:itemId',
     shape: 'record',
-    reach: openCart,
+    reach: reach.cart,
     send: (page) => screen(page).getByRole('button', { name: 'زيادة الكمية' }).click(),
   },
   {
     screen: 'cart',
     request: 'DELETE /shop-api/carts/:token/items/:itemId',
     shape: 'record',
-    reach: openCart,
+    reach: reach.cart,
     send: async (page) => {
       await screen(page).getByRole('button', { name: 'حذف المنتج' }).click();
       await confirmWith(page, 'حذف');
@@ -587,7 +613,7 @@ const ROWS: SweepRow[] = [
     request: 'POST /shop-api/address/:id/default',
     shape: 'record',
     signedIn: true,
-    reach: openAddresses,
+    reach: reach.addresses,
     send: async (page) => {
       await press(page, 'تعيين افتراضي');
       await confirmWith(page, 'تأكيد');
@@ -598,7 +624,7 @@ const ROWS: SweepRow[] = [
     request: 'DELETE /shop-api/address/:id',
     shape: 'record',
     signedIn: true,
-    reach: openAddresses,
+    reach: reach.addresses,
     send: async (page) => {
       await screen(page).locator('.address-card').last().locator('ion-button', { hasText: 'حذف' }).click();
       await confirmWith(page, 'حذف');
@@ -609,7 +635,7 @@ const ROWS: SweepRow[] = [
     request: 'GET /shop-api/countries',
     shape: 'list',
     signedIn: true,
-    reach: openAddresses,
+    reach: reach.addresses,
     send: (page) => screen(page).getByRole('button', { name: 'إضافة عنوان' }).click(),
   },
   {
@@ -617,10 +643,7 @@ const ROWS: SweepRow[] = [
     request: 'GET /shop-api/countries/:code',
     shape: 'record',
     signedIn: true,
-    reach: async (page) => {
-      await openAddressForm(page);
-      await fill(page, NAMES);
-    },
+    reach: reach.addressNamesTyped,
     // A new country starts its region and phone number again, so only the names are checked.
     send: (page) => choose(page, 'الدولة', 'المملكة العربية السعودية'),
     typed: NAMES,
@@ -630,12 +653,7 @@ const ROWS: SweepRow[] = [
     request: 'POST /shop-api/address',
     shape: 'record',
     signedIn: true,
-    reach: async (page) => {
-      await openAddressForm(page);
-      await choose(page, 'الدولة', 'المملكة العربية السعودية');
-      await choose(page, 'المنطقة', 'منطقة حائل');
-      await fill(page, ADDRESS);
-    },
+    reach: reach.addressFilled,
     send: (page) => press(page, 'حفظ'),
     typed: ADDRESS,
     doneOnAnySuccess: true,
@@ -645,27 +663,16 @@ const ROWS: SweepRow[] = [
     request: 'PUT /shop-api/address/:id',
     shape: 'record',
     signedIn: true,
-    reach: async (page) => {
-      await openAddresses(page);
-      await press(page, 'تعديل');
-      await titled(page, 'تعديل عنوان');
-      await expect(screen(page).locator('ion-select[label="المنطقة"]')).toHaveCount(1);
-      await fill(page, { الوصف: 'حي النخيل، شارع ١٢' });
-    },
+    reach: reach.editAddress,
     send: (page) => press(page, 'حفظ'),
-    typed: { الوصف: 'حي النخيل، شارع ١٢' },
+    typed: EDITED_STREET,
     doneOnAnySuccess: true,
   },
   {
     screen: 'contact us',
     request: 'POST /shop-api/contact',
     shape: 'record',
-    reach: async (page) => {
-      await start(page);
-      await menuEntry(page, 'اتصل بنا');
-      await titled(page, 'اتصل بنا');
-      await fill(page, CONTACT);
-    },
+    reach: reach.contact,
     send: (page) => press(page, 'إرسال'),
     typed: CONTACT,
     doneOnAnySuccess: true,
@@ -675,13 +682,7 @@ const ROWS: SweepRow[] = [
     screen: 'competition',
     request: 'POST /shop-api/competitions',
     shape: 'record',
-    reach: async (page) => {
-      await start(page);
-      await menuEntry(page, 'مسابقة الفروع');
-      await titled(page, 'مسابقة الفروع');
-      await fill(page, COMPETITOR);
-      await pickPhoto(page, 'تحميل الصورة');
-    },
+    reach: reach.competition,
     send: (page) => press(page, 'إرسال'),
     typed: COMPETITOR,
     doneOnAnySuccess: true,
@@ -691,18 +692,14 @@ const ROWS: SweepRow[] = [
     screen: 'recipe list',
     request: 'GET /shop-api/recipe-sections/:id/recipes',
     shape: 'paged',
-    reach: async (page) => {
-      await start(page);
-      await menuEntry(page, 'الوصفات');
-      await titled(page, 'الوصفات');
-    },
+    reach: reach.recipeSections,
     send: (page) => screen(page).locator('.recipe-card', { hasText: 'أطباق رئيسية' }).click(),
   },
   {
     screen: 'recipe details',
     request: 'GET /shop-api/products-by-slug/:slug',
     shape: 'list',
-    reach: openRecipe,
+    reach: reach.recipe,
     send: (page) => screen(page).locator('.product-row').first().click(),
   },
   {
@@ -718,10 +715,7 @@ const ROWS: SweepRow[] = [
     request: 'GET /shop-api/orders/:email',
     shape: 'paged',
     signedIn: true,
-    reach: async (page) => {
-      await openOrders(page);
-      await expect(screen(page).locator('.order')).toHaveCount(5);
-    },
+    reach: reach.ordersFirstPage,
     send: scrollToEnd,
   },
   {
@@ -729,54 +723,40 @@ const ROWS: SweepRow[] = [
     request: 'PUT /shop-api/checkout/:token/do-payment',
     shape: 'record',
     signedIn: true,
-    reach: async (page) => {
-      await openOrders(page);
-      await screen(page).locator('.order', { hasText: '100231' }).click();
-      await titled(page, 'الطلب #100231');
-    },
+    reach: reach.orderDetails,
     send: (page) => screen(page).locator('ion-footer ion-button', { hasText: 'اكمال الدفع' }).click(),
   },
-  checkoutRow('PUT /shop-api/checkout/:token/address', checkoutAddressFilled, next, CHECKOUT_NAMES),
+  checkoutRow('PUT /shop-api/checkout/:token/address', reach.checkoutAddress, next, {
+    typed: CHECKOUT_NAMES,
+  }),
   // The address step asks for both lists of methods.
-  checkoutRow('GET /shop-api/checkout/:token/shipping', checkoutAddressFilled, next, CHECKOUT_NAMES),
-  checkoutRow('GET /shop-api/checkout/:token/payment', checkoutAddressFilled, next, CHECKOUT_NAMES),
-  {
-    screen: 'checkout',
-    request: 'PUT /shop-api/checkout/:token/mobile-verify',
-    shape: 'record',
-    signedIn: true,
+  checkoutRow('GET /shop-api/checkout/:token/shipping', reach.checkoutAddress, next, {
+    typed: CHECKOUT_NAMES,
+  }),
+  checkoutRow('GET /shop-api/checkout/:token/payment', reach.checkoutAddress, next, {
+    typed: CHECKOUT_NAMES,
+  }),
+  checkoutRow('PUT /shop-api/checkout/:token/mobile-verify', reach.checkoutVerification, next, {
     shopOptions: { mobileVerification: 'always' },
-    reach: async (page, shop) => {
-      await checkoutAddressTyped(page, shop);
-      await expect(slide(page).locator('ion-input[placeholder="كود التحقيق"]')).toBeVisible();
-      await fill(page, { 'كود التحقيق': '1234' });
-    },
-    send: next,
-    typed: { 'كود التحقيق': '1234' },
+    typed: CODE,
     doneOnAnySuccess: true,
-  },
-  checkoutRow('PUT /shop-api/checkout/:token/shipping/:shipment', checkoutShipping, (page) =>
+  }),
+  checkoutRow('PUT /shop-api/checkout/:token/shipping/:shipment', reach.checkoutShipping, (page) =>
     chooseShipping(page, 'التوصيل السريع SLS'),
   ),
-  checkoutRow('PUT /shop-api/checkout/:token/payment/:payment', checkoutPayment, async (page) => {
+  checkoutRow('PUT /shop-api/checkout/:token/payment/:payment', reach.checkoutPayment, async (page) => {
     await slide(page).locator('ion-radio', { hasText: 'الدفع عند الاستلام' }).click();
     await next(page);
   }),
   checkoutRow(
     'PUT /shop-api/checkout/:token/complete',
-    async (page, shop) => {
-      await checkoutPayment(page, shop);
-      await choosePayment(page, 'الدفع عند الاستلام');
-    },
-    (page) => press(page, 'تأكيد الطلب'),
+    reach.checkoutConfirmation('الدفع عند الاستلام'),
+    confirmOrder,
   ),
   checkoutRow(
     'PUT /shop-api/checkout/:token/do-payment',
-    async (page, shop) => {
-      await checkoutPayment(page, shop);
-      await choosePayment(page, 'بطاقة ائتمانية / مدى');
-    },
-    (page) => press(page, 'تأكيد الطلب'),
+    reach.checkoutConfirmation('بطاقة ائتمانية / مدى'),
+    confirmOrder,
   ),
 ];
 

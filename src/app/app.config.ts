@@ -1,6 +1,7 @@
 import {
   ApplicationConfig,
   ErrorHandler,
+  Provider,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -9,15 +10,21 @@ import { providePlatform } from './platform/providers';
 import { AppErrorHandler } from './shell/error-handler';
 import { provideIonic } from './shell/ionic.providers';
 
-export const appConfig: ApplicationConfig = {
-  providers: [
-    provideZonelessChangeDetection(),
-    provideBrowserGlobalErrorListeners(),
-    { provide: ErrorHandler, useClass: AppErrorHandler },
-    provideIonic({ mode: 'ios', backButtonText: '', useSetInputAPI: true }),
-    ...providePlatform({
-      analyticsEndpoint: SETTINGS.baseUrl + SETTINGS.analyticsEndpoint,
-      demoPayments: SETTINGS.demoPayments,
-    }),
-  ],
-};
+/** The app's providers; `phone` holds the phone's facilities inside the phone app, else null. */
+export function appConfig(phone: Provider[] | null): ApplicationConfig {
+  return {
+    providers: [
+      provideZonelessChangeDetection(),
+      provideBrowserGlobalErrorListeners(),
+      { provide: ErrorHandler, useClass: AppErrorHandler },
+      provideIonic({ mode: 'ios', backButtonText: '', useSetInputAPI: true }),
+      ...providePlatform(
+        {
+          analyticsEndpoint: SETTINGS.baseUrl + SETTINGS.analyticsEndpoint,
+          demoPayments: SETTINGS.demoPayments,
+        },
+        phone,
+      ),
+    ],
+  };
+}

@@ -1,22 +1,9 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-
 export type PlatformKind = 'ios' | 'android' | 'web';
 
 /** The running app: its version number and the platform it runs on. */
 export abstract class AppInfo {
   abstract getVersion(): Promise<string>;
   abstract platform(): PlatformKind;
-}
-
-/** Phone: the version of the installed binary. */
-export class NativeAppInfo extends AppInfo {
-  async getVersion(): Promise<string> {
-    return (await App.getInfo()).version;
-  }
-  platform(): PlatformKind {
-    return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
-  }
 }
 
 /** Browser build: the version the build was made with; the platform is neither store's. */

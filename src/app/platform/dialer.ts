@@ -1,5 +1,3 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-
 /** The phone dialer: calls a number at once through a `tel:` address. */
 export abstract class PhoneDialer {
   abstract call(number: string): Promise<void>;
@@ -8,12 +6,6 @@ export abstract class PhoneDialer {
 /** The `tel:` address of a number; blanks and other separators are left out. */
 export function telAddress(number: string): string {
   return 'tel:' + number.replace(/[^\d+*#]/g, '');
-}
-
-export class CapacitorPhoneDialer extends PhoneDialer {
-  async call(number: string): Promise<void> {
-    await AppLauncher.openUrl({ url: telAddress(number) });
-  }
 }
 
 /** The browser hands the `tel:` address to the system (the phone's dialer, or a calling app). */

@@ -1,14 +1,6 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-
 /** Opens a web address outside the app (the system browser, or the app that owns the link). */
 export abstract class ExternalBrowser {
   abstract open(url: string): Promise<void>;
-}
-
-export class CapacitorExternalBrowser extends ExternalBrowser {
-  async open(url: string): Promise<void> {
-    await AppLauncher.openUrl({ url });
-  }
 }
 
 export class WebExternalBrowser extends ExternalBrowser {

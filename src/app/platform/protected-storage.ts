@@ -1,5 +1,3 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-
 /**
  * Storage for secrets (the login token). Values never stand in clear in plain storage.
  */
@@ -8,22 +6,6 @@ export abstract class ProtectedStorage {
   abstract set(key: string, value: string): Promise<void>;
   abstract remove(key: string): Promise<void>;
   abstract clear(): Promise<void>;
-}
-
-/** Phone: iOS Keychain / Android Keystore-backed storage. */
-export class KeychainStorage extends ProtectedStorage {
-  async get(key: string): Promise<string | null> {
-    return SecureStorage.getItem(key);
-  }
-  async set(key: string, value: string): Promise<void> {
-    await SecureStorage.setItem(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    await SecureStorage.removeItem(key);
-  }
-  async clear(): Promise<void> {
-    await SecureStorage.clear();
-  }
 }
 
 interface Sealed {

@@ -1,23 +1,22 @@
 import { Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Analytics, MeasurementProtocolAnalytics } from './analytics';
-import { AppInfo, NativeAppInfo, WebAppInfo } from './app-info';
+import { AppInfo, WebAppInfo } from './app-info';
 import { ApplePay, DeferredApplePay, UnavailableApplePay } from './apple-pay';
-import { KeychainStorage, ProtectedStorage, WebCryptoStorage } from './protected-storage';
-import { KeyValueStorage, PreferencesStorage, WebStorage } from './storage';
+import { ProtectedStorage, WebCryptoStorage } from './protected-storage';
+import { KeyValueStorage, WebStorage } from './storage';
 import { APP_VERSION } from './version';
-import { CapacitorExternalBrowser, ExternalBrowser, WebExternalBrowser } from './external-browser';
+import { ExternalBrowser, WebExternalBrowser } from './external-browser';
 import { DeferredInAppBrowser, InAppBrowser } from './in-app-browser';
-import { CapacitorKeyboardBar, KeyboardBar, WebKeyboardBar } from './keyboard-bar';
-import { OneSignalPush, PushClient, WebPush } from './push';
-import { CapacitorSplashScreen, SplashScreenControl, WebSplashScreen } from './splash-screen';
-import { CapacitorStatusBar, StatusBarControl, WebStatusBar } from './status-bar';
-import { CapacitorStoreOpener, StoreOpener, WebStoreOpener } from './store-opener';
-import { CapacitorShareSheet, ShareSheet, WebShareSheet } from './share';
+import { KeyboardBar, WebKeyboardBar } from './keyboard-bar';
+import { PushClient, WebPush } from './push';
+import { SplashScreenControl, WebSplashScreen } from './splash-screen';
+import { StatusBarControl, WebStatusBar } from './status-bar';
+import { StoreOpener, WebStoreOpener } from './store-opener';
+import { ShareSheet, WebShareSheet } from './share';
 import { LazyPhotoViewer, PhotoViewer, loadNativePhotoViewer, loadWebPhotoViewer } from './photo-viewer';
 import { LazyPhotoPicker, PhotoPicker, loadNativePhotoPicker, loadWebPhotoPicker } from './photo-picker';
 import { FileUpload, LazyFileUpload, loadNativeFileUpload, loadWebFileUpload } from './file-upload';
-import { CapacitorPhoneDialer, PhoneDialer, WebPhoneDialer } from './dialer';
+import { PhoneDialer, WebPhoneDialer } from './dialer';
 
 export interface PlatformOptions {
   analyticsEndpoint: string;
@@ -26,37 +25,26 @@ export interface PlatformOptions {
 }
 
 /**
- * The platform facilities, chosen once: Capacitor implementations on the phone, web implementations
- * in the browser build. Unit tests provide the fakes of src/testing instead.
+ * The platform facilities, chosen once. In the browser build: the web implementations. Inside the
+ * phone app, main.ts first loads `phoneFacilities()` (providers.native.ts) and passes them here; they
+ * replace their web counterparts. The facilities used later choose their implementation here and
+ * load it on first use. Unit tests provide the fakes of src/testing instead.
  */
-export function providePlatform(options: PlatformOptions): Provider[] {
-  const native = Capacitor.isNativePlatform();
+export function providePlatform(options: PlatformOptions, phone: Provider[] | null = null): Provider[] {
+  const native = phone !== null;
   return [
-    { provide: KeyValueStorage, useFactory: () => (native ? new PreferencesStorage() : new WebStorage()) },
-    {
-      provide: ProtectedStorage,
-      useFactory: () => (native ? new KeychainStorage() : new WebCryptoStorage()),
-    },
+    { provide: KeyValueStorage, useFactory: () => new WebStorage() },
+    { provide: ProtectedStorage, useFactory: () => new WebCryptoStorage() },
     { provide: Analytics, useFactory: () => new MeasurementProtocolAnalytics(options.analyticsEndpoint) },
-    {
-      provide: AppInfo,
-      useFactory: () => (native ? new NativeAppInfo() : new WebAppInfo(APP_VERSION)),
-    },
-    { provide: PushClient, useFactory: () => (native ? new OneSignalPush() : new WebPush()) },
-    {
-      provide: StatusBarControl,
-      useFactory: () => (native ? new CapacitorStatusBar() : new WebStatusBar()),
-    },
-    {
-      provide: SplashScreenControl,
-      useFactory: () => (native ? new CapacitorSplashScreen() : new WebSplashScreen()),
-    },
-    { provide: KeyboardBar, useFactory: () => (native ? new CapacitorKeyboardBar() : new WebKeyboardBar()) },
-    { provide: StoreOpener, useFactory: () => (native ? new CapacitorStoreOpener() : new WebStoreOpener()) },
-    {
-      provide: ExternalBrowser,
-      useFactory: () => (native ? new CapacitorExternalBrowser() : new WebExternalBrowser()),
-    },
+    { provide: AppInfo, useFactory: () => new WebAppInfo(APP_VERSION) },
+    { provide: PushClient, useFactory: () => new WebPush() },
+    { provide: StatusBarControl, useFactory: () => new WebStatusBar() },
+    { provide: SplashScreenControl, useFactory: () => new WebSplashScreen() },
+    { provide: KeyboardBar, useFactory: () => new WebKeyboardBar() },
+    { provide: StoreOpener, useFactory: () => new WebStoreOpener() },
+    { provide: ExternalBrowser, useFactory: () => new WebExternalBrowser() },
+    { provide: ShareSheet, useFactory: () => new WebShareSheet() },
+    { provide: PhoneDialer, useFactory: () => new WebPhoneDialer() },
     {
       provide: InAppBrowser,
       useFactory: () =>
@@ -77,7 +65,6 @@ export function providePlatform(options: PlatformOptions): Provider[] {
               : Promise.resolve(new UnavailableApplePay()),
         ),
     },
-    { provide: ShareSheet, useFactory: () => (native ? new CapacitorShareSheet() : new WebShareSheet()) },
     {
       provide: PhotoViewer,
       useFactory: () => new LazyPhotoViewer(native ? loadNativePhotoViewer : loadWebPhotoViewer),
@@ -90,6 +77,7 @@ export function providePlatform(options: PlatformOptions): Provider[] {
       provide: FileUpload,
       useFactory: () => new LazyFileUpload(native ? loadNativeFileUpload : loadWebFileUpload),
     },
-    { provide: PhoneDialer, useFactory: () => (native ? new CapacitorPhoneDialer() : new WebPhoneDialer()) },
+    // Later providers win: the phone's implementations replace the web ones above.
+    ...(phone ?? []),
   ];
 }

@@ -1,5 +1,3 @@
-import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
-
 /** This installation's ids at the push service; `userId` is the player (subscription) id. */
 export interface PushIds {
   userId?: string;
@@ -15,64 +13,6 @@ export abstract class PushClient {
   abstract subscribe(): void;
   /** Resolves once this device's ids are known; `{}` where there are none. */
   abstract ids(): Promise<PushIds>;
-}
-
-interface CordovaWindow {
-  plugins?: { OneSignal?: OneSignalPlugin };
-}
-
-/**
- * Phone: OneSignal's SDK (onesignal-cordova-plugin, which Capacitor runs). Its script is installed by
- * `cap sync` and published on `window.plugins.OneSignal`, so nothing of it is bundled here. OneSignal 5
- * takes the sender id from the app's Firebase set-up, not from the code: `senderId` is accepted for the
- * interface's sake and not passed on.
- */
-export class OneSignalPush extends PushClient {
-  constructor(private readonly win: CordovaWindow = window as unknown as CordovaWindow) {
-    super();
-  }
-
-  private get sdk(): OneSignalPlugin | undefined {
-    return this.win.plugins?.OneSignal;
-  }
-
-  init(appId: string, _senderId: string): void {
-    this.sdk?.initialize(appId);
-  }
-
-  displayInForeground(): void {
-    this.sdk?.Notifications.addEventListener('foregroundWillDisplay', (event) => {
-      event.preventDefault();
-      event.getNotification().display();
-    });
-  }
-
-  subscribe(): void {
-    this.sdk?.User.pushSubscription.optIn();
-  }
-
-  ids(): Promise<PushIds> {
-    const sdk = this.sdk;
-    if (!sdk) return Promise.resolve({});
-    const subscription = sdk.User.pushSubscription;
-    return new Promise((resolve) => {
-      // The id exists only once the service has registered the device: wait for it if need be.
-      const onChange = (state: { current: { id?: string | null } }) => {
-        if (!state.current.id) return;
-        subscription.removeEventListener('change', onChange);
-        resolve({ userId: state.current.id });
-      };
-      subscription.addEventListener('change', onChange);
-      subscription.getIdAsync().then(
-        (id) => {
-          if (!id) return;
-          subscription.removeEventListener('change', onChange);
-          resolve({ userId: id });
-        },
-        () => undefined,
-      );
-    });
-  }
 }
 
 /** Browser build: a browser has no player id at the push service, so none is ever reported. */

@@ -1,5 +1,3 @@
-import { Share } from '@capacitor/share';
-
 /** What is shared: a message and a link. */
 export interface ShareContent {
   /** The message (no subject is set). */
@@ -19,23 +17,6 @@ export type ShareOutcome = 'shared' | 'cancelled' | 'copied' | 'unavailable';
 /** The phone's share sheet. */
 export abstract class ShareSheet {
   abstract share(content: ShareContent): Promise<ShareOutcome>;
-}
-
-/** A share sheet closed without choosing a target rejects with this message on both platforms. */
-const CANCELLED = /cancel/i;
-
-/** Phone: the system share sheet through @capacitor/share. */
-export class CapacitorShareSheet extends ShareSheet {
-  async share(content: ShareContent): Promise<ShareOutcome> {
-    try {
-      await Share.share({ text: content.text, url: content.url });
-      return 'shared';
-    } catch (error) {
-      return CANCELLED.test(String((error as { message?: unknown })?.message ?? error))
-        ? 'cancelled'
-        : 'unavailable';
-    }
-  }
 }
 
 type ShareNavigator = Pick<Navigator, 'clipboard'> & {

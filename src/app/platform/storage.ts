@@ -1,27 +1,9 @@
-import { Preferences } from '@capacitor/preferences';
-
 /** Plain key-value storage that keeps texts across restarts. */
 export abstract class KeyValueStorage {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;
   abstract remove(key: string): Promise<void>;
   abstract clear(): Promise<void>;
-}
-
-/** Phone: Capacitor Preferences (UserDefaults / SharedPreferences). */
-export class PreferencesStorage extends KeyValueStorage {
-  async get(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
-  }
-  async set(key: string, value: string): Promise<void> {
-    await Preferences.set({ key, value });
-  }
-  async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
-  }
-  async clear(): Promise<void> {
-    await Preferences.clear();
-  }
 }
 
 /** Browser build: window.localStorage. */

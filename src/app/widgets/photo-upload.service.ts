@@ -60,12 +60,6 @@ export class PhotoUploadService {
     return undefined;
   }
 
-  /** The sheet, then the picking from the chosen source; undefined when cancelled or failed. */
-  async uploadPic(): Promise<string | undefined> {
-    const source = await this.chooseSource();
-    return source ? this.takePicture(source) : undefined;
-  }
-
   /**
    * The photo upload: POST to the path under the shop's address, the file part `img` named "comp.jpg"
    * of type image/jpeg, and the text parts. Rejects with the upload's failure.

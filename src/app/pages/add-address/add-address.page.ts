@@ -4,16 +4,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { phonePortrait } from 'ionicons/icons';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import {
   type Address,
@@ -28,7 +21,8 @@ import {
 } from '../../records/address';
 import { convertNumber } from '../../records/digits';
 import { NavigationService } from '../../shell/navigation.service';
-import { firstMissing, inputText } from '../../widgets/account-form';
+import { firstMissing } from '../../widgets/account-form';
+import { AddressFieldsComponent } from '../../widgets/address-fields.component';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { RequestGuard } from '../../widgets/request-guard';
@@ -65,17 +59,13 @@ export function newPhone(field: string): string {
 @Component({
   selector: 'page-add-address',
   imports: [
+    AddressFieldsComponent,
     IonBackButton,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
-    IonIcon,
-    IonInput,
-    IonItem,
     IonList,
-    IonSelect,
-    IonSelectOption,
     IonTitle,
     IonToolbar,
   ],
@@ -109,11 +99,19 @@ export class AddAddressPage implements OnInit {
   /** Shown beside the phone field: "+966" at first, then that of the country last chosen. */
   readonly code = signal('+966');
 
+  /** What the address rows show. */
+  readonly fields = computed(() => ({
+    firstName: this.firstName(),
+    lastName: this.lastName(),
+    countryCode: this.countryCode(),
+    provinceCode: this.provinceCode(),
+    city: this.city(),
+    street: this.street(),
+  }));
+
   readonly saving = new RequestGuard();
-  protected readonly text = inputText;
 
   constructor() {
-    addIcons({ 'blv-country': 'assets/icon/blv-country.svg', 'phone-portrait': phonePortrait });
     trackScreen('add address page');
   }
 

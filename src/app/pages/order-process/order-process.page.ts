@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,7 +15,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { close, person, phonePortrait } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import { CartTokenService } from '../../api/cart-token.service';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
@@ -42,7 +43,7 @@ import { firstOf, isRecord } from '../../records/keys';
 import { amountText } from '../../records/money';
 import { NavigationService } from '../../shell/navigation.service';
 import { firstMissing, inputText } from '../../widgets/account-form';
-import { FormRowComponent } from '../../widgets/form-row.component';
+import { AddressFieldsComponent } from '../../widgets/address-fields.component';
 import { trackScreen } from '../../widgets/track-screen';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
@@ -73,7 +74,7 @@ import {
 @Component({
   selector: 'page-order-process',
   imports: [
-    FormRowComponent,
+    AddressFieldsComponent,
     IonButton,
     IonButtons,
     IonContent,
@@ -88,6 +89,7 @@ import {
     IonSelectOption,
     IonTitle,
     IonToolbar,
+    NgTemplateOutlet,
     OrderLinesComponent,
     OrderSlideDirective,
   ],
@@ -111,6 +113,8 @@ export class OrderProcessPage implements OnDestroy {
   readonly cart = signal<Cart | undefined>(undefined);
   /** Edited in place (a picked saved address is that very record); every edit is signalled. */
   readonly shippingAddress = signal<Address>(emptyAddress(), { equal: () => false });
+  /** A copy for the address rows: an edit in place is a new value for them too. */
+  readonly addressFields = computed(() => ({ ...this.shippingAddress() }));
   readonly userData = signal<{ email?: string } | undefined>(undefined);
   readonly addressesList = signal<Address[] | undefined>(undefined);
   readonly choosedAddress = signal<number | undefined>(undefined);
@@ -163,15 +167,7 @@ export class OrderProcessPage implements OnDestroy {
   private left = false;
 
   constructor() {
-    addIcons({
-      close,
-      'md-contact': person,
-      'md-phone-portrait': phonePortrait,
-      'blv-country': 'assets/icon/blv-country.svg',
-      'blv-city': 'assets/checkout/city.svg',
-      'blv-district': 'assets/checkout/district.svg',
-      'blv-describe': 'assets/checkout/describe.svg',
-    });
+    addIcons({ close });
     trackScreen('order process');
     this.handOff.attach({ cart: () => this.cart(), closeTo: (page) => this.closeTo(page) });
     void this.start();
