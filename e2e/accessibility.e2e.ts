@@ -1,11 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test, type Shop } from './support';
+import { expect, field, screen as top, type Shop, test } from './support';
 
 const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
 
 /** The screen on top of the navigation stack. */
-const top = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 /** Waits until nothing moves: one screen showing, its transition and every overlay's animation ended. */
 async function settled(page: Page): Promise<void> {
@@ -35,11 +34,6 @@ async function fromMenu(page: Page, entry: string, screenTitle = entry): Promise
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
   await title(page, screenTitle);
 }
-
-const field = (page: Page, placeholder: string): Locator =>
-  top(page).locator(
-    `ion-input[placeholder="${placeholder}"] input, ion-textarea[placeholder="${placeholder}"] textarea`,
-  );
 
 /** Signs the demo customer in through "حسابي" and lands on the profile. */
 async function signIn(page: Page): Promise<void> {

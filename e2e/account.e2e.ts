@@ -1,14 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, test, type ShopRequest } from './support';
+import type { Page } from '@playwright/test';
+import { expect, field, screen, type ShopRequest, test } from './support';
 
 const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234', firstName: 'محمد', lastName: 'العتيبي' };
 
 /** The screen on top of the navigation stack. */
-const screen = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 /** The native input inside the shown screen's field with this placeholder. */
-const field = (page: Page, placeholder: string): Locator =>
-  screen(page).locator(`ion-input[placeholder="${placeholder}"] input`);
 
 async function title(page: Page, text: string): Promise<void> {
   await expect(screen(page).locator('ion-title')).toHaveText(text);

@@ -1,13 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectOnlyRefusedInlineScript, shotPath, test } from './support';
+import { choose, expect, expectOnlyRefusedInlineScript, field, screen, shotPath, test } from './support';
 
 const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
 
 /** The screen on top of the navigation stack. */
-const screen = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-
-const field = (page: Page, placeholder: string): Locator =>
-  screen(page).locator(`ion-input[placeholder="${placeholder}"] input`);
 
 async function title(page: Page, text: string): Promise<void> {
   await expect(screen(page).locator('ion-title')).toHaveText(text);
@@ -31,13 +27,6 @@ async function openAddresses(page: Page): Promise<void> {
 const cards = (page: Page): Locator => screen(page).locator('.address-card');
 
 /** Opens a choice field and picks an entry in its dialog. */
-async function choose(page: Page, label: string, entry: string): Promise<void> {
-  await screen(page).locator(`ion-select[label="${label}"]`).click();
-  const dialog = page.locator('ion-alert');
-  await dialog.locator('button.alert-radio-button', { hasText: entry }).click();
-  await dialog.locator('button.alert-button', { hasText: 'اختيار' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
 
 /** Every control of the locator is at least 44 x 44 CSS pixels. */
 async function expectTapTargets(controls: Locator): Promise<void> {

@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, field, screen as top, test } from './support';
 
 const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
 const LATEST = '/shop-api/products?channel=sa_web&type=new&version=1';
 
 /** The screen on top of the navigation stack. */
-const top = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-const field = (page: Page, placeholder: string) =>
-  top(page).locator(`ion-input[placeholder="${placeholder}"] input`);
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/');

@@ -1,9 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, shotPath, test } from './support';
+import { expect, screen, shotPath, test } from './support';
 
 const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
 
-const screen = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 const cartScreen = (page: Page): Locator => page.locator('page-cart');
 const lines = (page: Page): Locator => cartScreen(page).locator('.line');
 

@@ -1,13 +1,12 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { expect, type Shop, shotPath } from './support';
+import { expect, screen, type Shop, shotPath } from './support';
 
 /** Steps of the purchase road shared by the checkout and orders browser tests. */
 
 export const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
 
 /** The screen on top of the navigation stack. */
-export const screen = (page: Page): Locator =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+export { screen };
 
 /** The open checkout modal. */
 export const checkout = (page: Page): Locator => page.locator('ion-modal page-order-process');

@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test';
-import { expect, expectOnlyRefusedInlineScript, shotPath, test, type Shop } from './support';
+import type { Page } from '@playwright/test';
+import { expect, expectOnlyRefusedInlineScript, field, screen, type Shop, shotPath, test } from './support';
 
 interface Received {
   contactMessages: Record<string, unknown>[];
@@ -12,7 +12,6 @@ const received = async (shop: Shop): Promise<Received> =>
   (await fetch(`${shop.url}/__test/received`)).json() as Promise<Received>;
 
 /** The screen on top of the navigation stack. */
-const screen = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 /** Waits until one screen alone is left showing (the push or root transition has ended). */
 async function settled(page: Page): Promise<void> {
@@ -35,10 +34,6 @@ async function openFromMenu(page: Page, entry: string, title = entry): Promise<v
 }
 
 /** The native input inside the shown screen's field with this placeholder. */
-const field = (page: Page, placeholder: string): Locator =>
-  screen(page).locator(
-    `ion-input[placeholder="${placeholder}"] input, ion-textarea[placeholder="${placeholder}"] textarea`,
-  );
 
 /** Picks one entry of a choice dialog. */
 async function choose(page: Page, label: string, option: string): Promise<void> {

@@ -1,11 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { AFTER, BEFORE, hostile, MARKUP_CASES, PWNED_PATH } from './markup-corpus';
-import { expect, expectOnlyRefusedInlineScript, shotPath, test, type Shop } from './support';
+import {
+  choose,
+  expect,
+  expectOnlyRefusedInlineScript,
+  field,
+  screen,
+  type Shop,
+  shotPath,
+  test,
+} from './support';
 
 const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
 
 /** The screen on top of the navigation stack. */
-const screen = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
@@ -31,17 +39,6 @@ async function setMarkup(shop: Shop, field: string, markup: string, id?: string 
     body: JSON.stringify({ field, id, markup }),
   });
   expect(res.status).toBe(200);
-}
-
-const addressField = (page: Page, placeholder: string): Locator =>
-  screen(page).locator(`ion-input[placeholder="${placeholder}"] input`);
-
-async function choose(page: Page, label: string, entry: string): Promise<void> {
-  await screen(page).locator(`ion-select[label="${label}"]`).click();
-  const dialog = page.locator('ion-alert');
-  await dialog.locator('button.alert-radio-button', { hasText: entry }).click();
-  await dialog.locator('button.alert-button', { hasText: 'اختيار' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 interface MarkupField {
@@ -130,20 +127,20 @@ const FIELDS: readonly MarkupField[] = [
     show: async (page) => {
       await openHome(page);
       await openFromMenu(page, 'حسابي', 'تسجيل دخول');
-      await addressField(page, 'البريد الالكتروني').fill(DEMO.email);
-      await addressField(page, 'كلمة المرور').fill(DEMO.password);
+      await field(page, 'البريد الالكتروني').fill(DEMO.email);
+      await field(page, 'كلمة المرور').fill(DEMO.password);
       await screen(page).locator('ion-button', { hasText: 'دخول' }).click();
       await expect(screen(page).locator('ion-title')).toHaveText('حسابي');
       await screen(page).locator('ion-item', { hasText: 'عناويني' }).click();
       await expect(screen(page).locator('ion-title')).toHaveText('عناويني');
       await screen(page).getByRole('button', { name: 'إضافة عنوان' }).click();
       await expect(screen(page).locator('ion-title')).toHaveText('إضافه عنوان');
-      await addressField(page, 'الاسم الاول').fill('نورة');
-      await addressField(page, 'اسم العائلة').fill('الشمري');
+      await field(page, 'الاسم الاول').fill('نورة');
+      await field(page, 'اسم العائلة').fill('الشمري');
       await choose(page, 'الدولة', 'المملكة العربية السعودية');
       await choose(page, 'المنطقة', 'منطقة الرياض');
-      await addressField(page, 'الوصف').fill('حي الملقا');
-      await addressField(page, 'رقم الهاتف').fill('0501112222');
+      await field(page, 'الوصف').fill('حي الملقا');
+      await field(page, 'رقم الهاتف').fill('0501112222');
       await screen(page).locator('ion-button', { hasText: 'حفظ' }).click();
       const alert = page.locator('ion-alert');
       await expect(alert).toHaveCount(1);

@@ -1,5 +1,5 @@
-import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect, test } from './support';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, field, screen, test } from './support';
 
 const DEMO = {
   email: 'demo@belvost.sa',
@@ -10,9 +10,6 @@ const DEMO = {
   street: 'أنس بن مالك',
 };
 
-const screen = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-const field = (page: Page, placeholder: string): Locator =>
-  screen(page).locator(`ion-input[placeholder="${placeholder}"] input`);
 const title = (page: Page, text: string) => expect(screen(page).locator('ion-title')).toHaveText(text);
 
 async function openAccount(page: Page): Promise<void> {

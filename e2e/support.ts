@@ -1,4 +1,4 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 // The stand-in shop server, started fresh for every test.
 import { createShopServer } from '../server/src/app.mjs';
@@ -109,4 +109,23 @@ export function expectOnlyRefusedInlineScript(violations: CspViolation[]): void 
 /** Where the phone-sized screenshots go (`SHOTS_DIR`, else e2e/screenshots/, which git ignores). */
 export function shotPath(name: string): string {
   return path.join(process.env['SHOTS_DIR'] ?? path.resolve(__dirname, 'screenshots'), `${name}.png`);
+}
+
+/** The screen on top of the navigation stack. */
+export const screen = (page: Page): Locator =>
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+
+/** A text field of the shown screen, by its placeholder. */
+export const field = (page: Page, placeholder: string): Locator =>
+  screen(page).locator(
+    `ion-input[placeholder="${placeholder}"] input, ion-textarea[placeholder="${placeholder}"] textarea`,
+  );
+
+/** Picks an entry of one of the shown screen's choosers, in its choice dialog. */
+export async function choose(page: Page, label: string, entry: string): Promise<void> {
+  await screen(page).locator(`ion-select[label="${label}"]`).click();
+  const dialog = page.locator('ion-alert');
+  await dialog.locator('button.alert-radio-button', { hasText: entry }).click();
+  await dialog.locator('button.alert-button', { hasText: 'اختيار' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
