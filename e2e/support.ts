@@ -106,6 +106,178 @@ export function expectOnlyRefusedInlineScript(violations: CspViolation[]): void 
   violations.length = 0;
 }
 
+// ---- The one way in ------------------------------------------------------------------------------
+
+/** The app's fixed waits at start: the intro's time on screen, then home's wait before it asks. */
+export const INTRO_MS = 3000;
+export const HOME_WAIT_MS = 1000;
+
+/** The stand-in shop's demo customer (server/README.md). */
+export const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
+
+export interface StartOptions {
+  /** Start signed in (the demo customer unless another is named), as the login form would have left it. */
+  signedIn?: boolean | { email: string; password: string };
+  /** Start with a cart of the app's own holding these lines (made through the shop API). */
+  cart?: [productCode: string, quantity: number][];
+  /** A coupon applied to that cart. */
+  coupon?: string;
+  /** Where to stop: home asking for its answers (the default), or the intro on screen with time running. */
+  until?: 'home' | 'intro';
+}
+
+/** What a start wrote into the app's session. */
+export interface StartedSession {
+  /** The cart token, when the start made a cart. */
+  cartToken?: string;
+  /** The login token, when the start signed in. */
+  loginToken?: string;
+}
+
+const clocked = new WeakSet<object>();
+
+/**
+ * Starts the app the way every browser test does. The test's clock is installed before the app
+ * loads and runs as usual, except that the intro's 3000 ms and home's 1000 ms are skipped over the
+ * moment each begins. The app's own timers are not touched: only the test's clock moves. A session
+ * (signed in, a cart) is written where the app itself keeps it before the app starts, so that the
+ * way in costs no form.
+ */
+export async function startApp(page: Page, options: StartOptions = {}): Promise<StartedSession> {
+  const context = page.context();
+  if (!clocked.has(context)) {
+    await page.clock.install();
+    clocked.add(context);
+  }
+  const session = options.signedIn || options.cart || options.coupon ? await writeSession(page, options) : {};
+  await page.goto('/');
+  if (options.until !== 'intro') await passIntro(page);
+  return session;
+}
+
+/** From the intro on screen to home asking for its answers, on the test's clock. */
+export async function passIntro(page: Page): Promise<void> {
+  // The intro's timer is set before its picture is in the page, home's before its element is.
+  await page.locator('page-intro img').waitFor({ state: 'attached' });
+  await page.clock.fastForward(INTRO_MS);
+  await page.locator('page-home').waitFor({ state: 'attached' });
+  await page.clock.fastForward(HOME_WAIT_MS);
+}
+
+/** Letters of the app's cart tokens. */
+const TOKEN_LETTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+async function shopCall(
+  page: Page,
+  method: string,
+  url: string,
+  init: { data?: unknown; multipart?: Record<string, string>; token?: string } = {},
+) {
+  const response = await page.request.fetch(url, {
+    method,
+    data: init.data,
+    multipart: init.multipart,
+    headers: init.token ? { Authorization: `Bearer ${init.token}` } : undefined,
+  });
+  expect(response.status(), `${method} ${url}`).toBeLessThan(300);
+  return response.json() as Promise<Record<string, unknown>>;
+}
+
+/**
+ * Signs in and fills a cart through the shop API, then writes the answers where the app keeps them:
+ * `BelvostUser` and `CartToken` in plain storage, `UserToken` sealed in the browser build's protected
+ * storage (AES-GCM under a non-extractable key, both in IndexedDB). The shop's request log is then
+ * emptied, so that it holds only what the app sends.
+ */
+async function writeSession(page: Page, options: StartOptions): Promise<StartedSession> {
+  const plain: Record<string, string> = {};
+  const sealed: Record<string, string> = {};
+  const started: StartedSession = {};
+  if (options.signedIn) {
+    const who = options.signedIn === true ? DEMO : options.signedIn;
+    const login = await shopCall(page, 'POST', '/shop-api/login', {
+      multipart: { _username: who.email, _password: who.password, _device: 'null' },
+    });
+    const me = await shopCall(page, 'GET', '/shop-api/me', { token: String(login['token']) });
+    sealed['UserToken'] = JSON.stringify(login);
+    plain['BelvostUser'] = JSON.stringify(me);
+    started.loginToken = String(login['token']);
+  }
+  if (options.cart || options.coupon) {
+    const token = Array.from(
+      { length: 5 },
+      () => TOKEN_LETTERS[Math.floor(Math.random() * TOKEN_LETTERS.length)],
+    ).join('');
+    const cart = await shopCall(page, 'POST', `/shop-api/carts/${token}`, {
+      data: { channel: 'SA_WEB', mobile_token: null },
+    });
+    for (const [productCode, quantity] of options.cart ?? []) {
+      await shopCall(page, 'POST', `/shop-api/carts/${token}/items?channel=SA_ar`, {
+        data: { productCode, quantity },
+      });
+    }
+    if (options.coupon)
+      await shopCall(page, 'PUT', `/shop-api/carts/${token}/coupon`, { data: { coupon: options.coupon } });
+    plain['CartToken'] = JSON.stringify(cart);
+    started.cartToken = token;
+  }
+  await page.goto('/__test/blank');
+  await page.evaluate(
+    async ({ plain, sealed }) => {
+      for (const [key, value] of Object.entries(plain)) localStorage.setItem(key, value);
+      if (Object.keys(sealed).length === 0) return;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('belvost-vault', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('sealed');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const put = (value: unknown, key: string) =>
+        new Promise<void>((resolve, reject) => {
+          const tx = db.transaction('sealed', 'readwrite');
+          tx.objectStore('sealed').put(value, key);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+      await put(key, 'aes-key');
+      for (const [name, value] of Object.entries(sealed)) {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt(
+          { name: 'AES-GCM', iv },
+          key,
+          new TextEncoder().encode(value),
+        );
+        await put({ iv, data }, `v:${name}`);
+      }
+      db.close();
+    },
+    { plain, sealed },
+  );
+  await page.request.delete('/__test/requests');
+  return started;
+}
+
+// ---- The test's clock over a late answer --------------------------------------------------------
+
+/**
+ * A request held by a `{ hold: true }` fault answers after `silenceMs` of the app's time: the
+ * silence is skipped on the test's clock (firing whatever the app had set to run meanwhile), then
+ * the shop answers.
+ */
+export async function answerLate(page: Page, silenceMs: number): Promise<void> {
+  await expect
+    .poll(async () => ((await (await page.request.get('/__test/held')).json()) as { held: number }).held, {
+      message: 'a held request',
+    })
+    .toBeGreaterThan(0);
+  await page.clock.fastForward(silenceMs);
+  await page.request.post('/__test/release');
+}
+
 /** Where the phone-sized screenshots go (`SHOTS_DIR`, else e2e/screenshots/, which git ignores). */
 export function shotPath(name: string): string {
   return path.join(process.env['SHOTS_DIR'] ?? path.resolve(__dirname, 'screenshots'), `${name}.png`);

@@ -39,7 +39,7 @@ const SERVER_PREFIXES = [
 
 /**
  * @typedef {{ status?: number, body?: unknown, raw?: string, empty?: boolean, delayMs?: number,
- *   times?: number, contentType?: string }} Fault
+ *   hold?: boolean, times?: number, contentType?: string }} Fault
  * @typedef {{
  *   seed?: Record<string, unknown>,
  *   clock?: () => Date,
@@ -83,7 +83,10 @@ export function createShopServer(options = {}) {
     requests: [],
     /** @type {any[]} */
     analytics: [],
+    /** The releases of the requests a `hold` fault keeps waiting. @type {Set<() => void>} */
+    held: new Set(),
     reset() {
+      for (const release of [...ctx.held]) release();
       ctx.store = new ShopStore(buildSeed(options.seed), storeOptions);
       ctx.faults = { ...(options.faults ?? {}) };
       ctx.requests.length = 0;

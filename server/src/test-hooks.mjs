@@ -41,11 +41,31 @@ async function drainParts(request) {
 }
 
 /**
+ * Keeps a request unanswered until the test controls release it (POST /__test/release), or for
+ * MAX_DELAY at the most. A test that moves the page's clock decides when the silence ends.
+ */
+function held(ctx) {
+  return new Promise((resolve) => {
+    const timer = setTimeout(release, MAX_DELAY);
+    function release() {
+      clearTimeout(timer);
+      ctx.held.delete(release);
+      resolve(undefined);
+    }
+    ctx.held.add(release);
+  });
+}
+
+/**
  * @param {import('fastify').FastifyInstance} app
  * @param {any} ctx
  * @param {{ log: boolean }} flags
  */
 export function installTestHooks(app, ctx, { log }) {
+  // A held request must not keep the server from closing.
+  app.addHook('preClose', async () => {
+    for (const release of [...ctx.held]) release();
+  });
   if (log) {
     app.addHook('onRequest', async (request) => {
       const url = request.raw.url ?? request.url;
@@ -81,6 +101,7 @@ export function installTestHooks(app, ctx, { log }) {
       fault.times -= 1;
       if (fault.times <= 0) delete ctx.faults[key];
     }
+    if (fault.hold) await held(ctx);
     if (fault.delayMs) await sleep(Math.min(Number(fault.delayMs) || 0, MAX_DELAY));
     const answers =
       fault.raw !== undefined || fault.empty || fault.body !== undefined || fault.status !== undefined;
@@ -124,6 +145,7 @@ export function faultMapProblem(faults) {
       return `fault "${key}": status must be an HTTP status`;
     }
     if (fault.raw !== undefined && typeof fault.raw !== 'string') return `fault "${key}": raw must be text`;
+    if (fault.hold !== undefined && typeof fault.hold !== 'boolean') return `fault "${key}": hold must be true or false`;
     if (fault.delayMs !== undefined && !(Number(fault.delayMs) >= 0))
       return `fault "${key}": delayMs must be a number`;
     if (fault.times !== undefined && !(Number.isInteger(fault.times) && fault.times > 0)) {

@@ -75,8 +75,37 @@ describe('test controls', () => {
     ['a key without method', { faults: { '/shop-api/pages': { status: 500 } } }],
     ['a status out of range', { faults: { 'GET /shop-api/pages': { status: 42 } } }],
     ['raw that is not text', { faults: { 'GET /shop-api/pages': { raw: 5 } } }],
+    ['a hold that is not true or false', { faults: { 'GET /shop-api/pages': { hold: 'yes' } } }],
   ])('refuses a fault map with %s', async (_, body) => {
     expect((await call(app, 'POST', '/__test/faults', { body })).status).toBe(400);
+  });
+
+  it('holds a request unanswered until released, then gives the real answer', async () => {
+    await call(app, 'POST', '/__test/faults', {
+      body: { faults: { 'GET /shop-api/slides': { hold: true, times: 1 } } },
+    });
+    let answered = false;
+    const pending = call(app, 'GET', '/shop-api/slides').then((res) => {
+      answered = true;
+      return res;
+    });
+    await expect.poll(async () => (await call(app, 'GET', '/__test/held')).json.held).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(answered).toBe(false);
+    expect((await call(app, 'POST', '/__test/release')).json).toEqual({ released: 1 });
+    const res = await pending;
+    expect(res.status).toBe(200);
+    expect(res.json.length).toBeGreaterThan(0);
+    expect((await call(app, 'GET', '/__test/held')).json.held).toBe(0);
+    // Only once: the next one is answered at once.
+    expect((await call(app, 'GET', '/shop-api/slides')).status).toBe(200);
+  });
+
+  it('serves a blank page of its own origin', async () => {
+    const res = await call(app, 'GET', '/__test/blank');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.text).not.toMatch(/<script/);
   });
 
   it('logs every shop request with its raw address, headers and body', async () => {

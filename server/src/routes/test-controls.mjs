@@ -43,6 +43,9 @@ const MARKUP_FIELDS = {
  *   GET  /__test/analytics the analytics hits received
  *   GET  /__test/received  the contact messages, return requests and competition entries received
  *   POST /__test/markup    { field, id?, markup }: replaces one markup text of the shop (until reset)
+ *   GET  /__test/held      { held }: how many requests a `hold` fault keeps waiting
+ *   POST /__test/release   answers every held request now: { released }
+ *   GET  /__test/blank     an empty page of the shop's origin, to write a session into before the app starts
  */
 export default function testControlRoutes(app, ctx) {
   app.post('/__test/markup', async (request) => {
@@ -81,6 +84,18 @@ export default function testControlRoutes(app, ctx) {
   });
 
   app.get('/__test/analytics', async () => ctx.analytics);
+
+  app.get('/__test/held', async () => ({ held: ctx.held.size }));
+
+  app.post('/__test/release', async () => {
+    const waiting = [...ctx.held];
+    for (const release of waiting) release();
+    return { released: waiting.length };
+  });
+
+  app.get('/__test/blank', async (request, reply) =>
+    reply.type('text/html; charset=utf-8').send('<!doctype html><html lang="ar" dir="rtl"><title>-</title></html>'),
+  );
 
   app.get('/__test/received', async () => ({
     contactMessages: ctx.store.contactMessages,
