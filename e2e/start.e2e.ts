@@ -11,7 +11,10 @@ test('the app starts right to left in Arabic', async ({ page, shop }) => {
     .toEqual(expect.arrayContaining(['/shop-api/taxons/', '/shop-api/check-competitions']));
 });
 
-test('a start signed in with a cart: the app reads the session it finds as its own', async ({ page, shop }) => {
+test('a start signed in with a cart: the app reads the session it finds as its own', async ({
+  page,
+  shop,
+}) => {
   const session = await startApp(page, { signedIn: true, cart: [['P1004', 2]] });
   await expect(page.locator('page-home .random app-product-card').first()).toBeVisible();
   await page.locator('page-home ion-menu-button').click();

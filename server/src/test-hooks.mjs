@@ -145,7 +145,8 @@ export function faultMapProblem(faults) {
       return `fault "${key}": status must be an HTTP status`;
     }
     if (fault.raw !== undefined && typeof fault.raw !== 'string') return `fault "${key}": raw must be text`;
-    if (fault.hold !== undefined && typeof fault.hold !== 'boolean') return `fault "${key}": hold must be true or false`;
+    if (fault.hold !== undefined && typeof fault.hold !== 'boolean')
+      return `fault "${key}": hold must be true or false`;
     if (fault.delayMs !== undefined && !(Number(fault.delayMs) >= 0))
       return `fault "${key}": delayMs must be a number`;
     if (fault.times !== undefined && !(Number.isInteger(fault.times) && fault.times > 0)) {

@@ -94,7 +94,9 @@ export default function testControlRoutes(app, ctx) {
   });
 
   app.get('/__test/blank', async (request, reply) =>
-    reply.type('text/html; charset=utf-8').send('<!doctype html><html lang="ar" dir="rtl"><title>-</title></html>'),
+    reply
+      .type('text/html; charset=utf-8')
+      .send('<!doctype html><html lang="ar" dir="rtl"><title>-</title></html>'),
   );
 
   app.get('/__test/received', async () => ({
