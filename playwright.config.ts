@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
 /** Debian's Chromium (or CHROMIUM_PATH); Playwright's own browser download is not used. */
 function chromiumPath(): string {
@@ -13,18 +14,25 @@ function chromiumPath(): string {
   }
 }
 
+/**
+ * On CI one worker a core, up to 16: each worker runs its own stand-in server and Chromium, and past
+ * that the machine spends more on switching between them than it gains. `--workers` overrides.
+ */
+const CI_WORKERS = Math.max(1, Math.min(availableParallelism(), 16));
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   // The stand-in server is plain ES modules: load it as it is rather than through Playwright's transform.
   build: { external: ['**/server/src/**'] },
   fullyParallel: true,
-  workers: process.env['CI'] ? 4 : undefined,
+  workers: process.env['CI'] ? CI_WORKERS : undefined,
   forbidOnly: !!process.env['CI'],
   retries: 0,
   timeout: 45_000,
   expect: { timeout: 8_000 },
-  reporter: [['list']],
+  // A machine-readable report beside the traces of the failed tests (both in test-results/).
+  reporter: [['list'], ['json', { outputFile: 'test-results/report.json' }]],
   use: {
     ...devices['iPhone 13'],
     browserName: 'chromium',
@@ -32,7 +40,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'ar-SA',
     timezoneId: 'Asia/Riyadh',
-    trace: 'off',
+    trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

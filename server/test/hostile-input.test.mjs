@@ -165,7 +165,8 @@ describe('the route tree', () => {
   });
 });
 
-describe.each(routes.map((route) => [`${route.method} ${route.path}`, route]))(
+// Each route gets a server of its own, so the routes are tried side by side.
+describe.concurrent.each(routes.map((route) => [`${route.method} ${route.path}`, route]))(
   'hostile requests to %s',
   (_, route) => {
     it('never answer 5xx, never hang, never show or change the other customer', async () => {
