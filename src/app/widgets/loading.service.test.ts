@@ -6,13 +6,21 @@ import { LoadingService } from './loading.service';
 
 /** A LoadingController whose created elements record present/dismiss; creation can be held back. */
 function fakeLoadings() {
-  const made: { present: ReturnType<typeof vi.fn>; dismiss: ReturnType<typeof vi.fn> }[] = [];
+  const made: {
+    present: ReturnType<typeof vi.fn>;
+    dismiss: ReturnType<typeof vi.fn>;
+    remove: ReturnType<typeof vi.fn>;
+  }[] = [];
   let release: () => void = () => undefined;
   let held = Promise.resolve();
   const controller = {
     create: vi.fn(async () => {
       await held;
-      const el = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+      const el = {
+        present: vi.fn(async () => undefined),
+        dismiss: vi.fn(async () => true),
+        remove: vi.fn(),
+      };
       made.push(el);
       return el;
     }),
@@ -25,6 +33,10 @@ function fakeLoadings() {
   };
 }
 
+/** How many times an indicator was taken away: dismissed once shown, or removed before. */
+const takenAway = (el: { dismiss: ReturnType<typeof vi.fn>; remove: ReturnType<typeof vi.fn> }) =>
+  el.dismiss.mock.calls.length + el.remove.mock.calls.length;
+
 describe('LoadingService', () => {
   it('closes an indicator that is closed before it has been created', async () => {
     const fake = fakeLoadings();
@@ -35,8 +47,28 @@ describe('LoadingService', () => {
     const closing = handle.close();
     fake.release();
     await closing;
+    // Never shown, and taken out of the page: Ionic's dismiss() ignores an overlay never presented.
     expect(fake.made[0].present).not.toHaveBeenCalled();
-    expect(fake.made[0].dismiss).toHaveBeenCalledTimes(1);
+    expect(fake.made[0].remove).toHaveBeenCalledTimes(1);
+  });
+
+  it('dismisses, once, an indicator closed while it was being presented', async () => {
+    let presented: () => void = () => undefined;
+    const el = {
+      present: vi.fn(() => new Promise<void>((r) => (presented = r))),
+      dismiss: vi.fn(async () => true),
+      remove: vi.fn(),
+    };
+    TestBed.configureTestingModule({
+      providers: [{ provide: LoadingController, useValue: { create: vi.fn(async () => el) } }],
+    });
+    const handle = TestBed.inject(LoadingService).show();
+    await vi.waitFor(() => expect(el.present).toHaveBeenCalled());
+    const closing = handle.close();
+    presented();
+    await closing;
+    expect(el.remove).not.toHaveBeenCalled();
+    expect(el.dismiss).toHaveBeenCalledTimes(1);
   });
 
   it('closes on navigation only the indicators marked so', async () => {
@@ -46,11 +78,11 @@ describe('LoadingService', () => {
     loading.show();
     const kept = loading.show({ closeOnNavigation: false });
     await loading.closeOnNavigation();
-    expect(fake.made[0].dismiss).toHaveBeenCalledTimes(1);
-    expect(fake.made[1].dismiss).not.toHaveBeenCalled();
+    expect(takenAway(fake.made[0])).toBe(1);
+    expect(takenAway(fake.made[1])).toBe(0);
     await kept.close();
     await kept.close();
-    expect(fake.made[1].dismiss).toHaveBeenCalledTimes(1);
+    expect(takenAway(fake.made[1])).toBe(1);
   });
 
   it('closes the marked indicators when the stack is about to show another screen', async () => {
@@ -60,7 +92,7 @@ describe('LoadingService', () => {
     loading.show();
     loading.show({ closeOnNavigation: false });
     TestBed.inject(ScreenChanges).notify();
-    await vi.waitFor(() => expect(fake.made[0].dismiss).toHaveBeenCalledTimes(1));
-    expect(fake.made[1].dismiss).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(takenAway(fake.made[0])).toBe(1));
+    expect(takenAway(fake.made[1])).toBe(0);
   });
 });

@@ -44,9 +44,15 @@ export class LoadingService {
         cssClass: 'blv-loading',
       })
       .then(async (el) => {
-        // Closed while it was being created or presented: take it away here, once.
-        if (!closed) await el.present();
+        // Closed while it was being created: it was never shown, and Ionic's dismiss() leaves an
+        // overlay that was never presented in the page, so it is taken out here.
+        if (closed) {
+          el.remove();
+          return undefined;
+        }
+        await el.present();
         if (!closed) return el;
+        // Closed while it was being presented: take it away here, once.
         await el.dismiss();
         return undefined;
       });
