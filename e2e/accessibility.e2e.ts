@@ -1,10 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, field, screen as top, type Shop, test } from './support';
-
-const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
-
-/** The screen on top of the navigation stack. */
+import { expect, field, type Shop, type StartOptions, startApp, screen as top, test } from './support';
 
 /** Waits until nothing moves: one screen showing, its transition and every overlay's animation ended. */
 async function settled(page: Page): Promise<void> {
@@ -19,9 +15,9 @@ async function title(page: Page, text: string): Promise<void> {
 }
 
 /** Starts the app and waits for the home screen, its cards drawn. */
-async function start(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('page-home app-product-card').first()).toBeVisible({ timeout: 15_000 });
+async function start(page: Page, options?: StartOptions): Promise<void> {
+  await startApp(page, options);
+  await expect(page.locator('page-home app-product-card').first()).toBeVisible();
   await settled(page);
 }
 
@@ -35,15 +31,12 @@ async function fromMenu(page: Page, entry: string, screenTitle = entry): Promise
   await title(page, screenTitle);
 }
 
-/** Signs the demo customer in through "حسابي" and lands on the profile. */
+/** Starts with the demo customer signed in and opens the profile through "حسابي". */
 async function signIn(page: Page): Promise<void> {
-  await start(page);
-  await fromMenu(page, 'حسابي', 'تسجيل دخول');
-  await field(page, 'البريد الالكتروني').fill(DEMO.email);
-  await field(page, 'كلمة المرور').fill(DEMO.password);
-  await top(page).locator('ion-button', { hasText: 'دخول' }).click();
+  await start(page, { signedIn: true });
+  await fromMenu(page, 'حسابي');
   await expect(top(page).locator('.profile-name')).not.toBeEmpty();
-  await title(page, 'حسابي');
+  await settled(page);
 }
 
 async function fromProfile(page: Page, entry: string, screenTitle: string): Promise<void> {
@@ -79,17 +72,17 @@ async function choose(page: Page, label: string, entry: string): Promise<void> {
   await dismiss(page, 'ion-alert', 'اختيار');
 }
 
-/** From home: two products into the cart, then the cart screen. */
+/** A cart of two products (the first two of home's random row), on the cart screen. */
 async function fillCart(page: Page): Promise<void> {
-  await start(page);
-  const add = page.locator('page-home .random').getByText('إضافة إلى عربة التسوق');
-  await add.nth(0).click();
-  await overlay(page, 'ion-alert', 'متابعة التسوق');
-  await dismiss(page, 'ion-alert', 'متابعة التسوق');
-  await add.nth(1).click();
-  await page.locator('ion-alert').getByText('الذهاب لعربة التسوق').click();
+  await start(page, {
+    cart: [
+      ['P1007', 1],
+      ['P1027', 1],
+    ],
+  });
+  await fromMenu(page, 'عربة التسوق');
   await expect(page.locator('page-cart .line')).toHaveCount(2);
-  await title(page, 'عربة التسوق');
+  await settled(page);
 }
 
 /** The shop refuses the address form with a message for two of its fields. */
@@ -133,7 +126,7 @@ const SCREENS: Row[] = [
       {
         state: 'shown',
         show: async (page) => {
-          await page.goto('/');
+          await startApp(page, { until: 'intro' });
           await expect(page.locator('page-intro img')).toBeVisible();
         },
         // The intro gives way to home after 3 s.
@@ -144,7 +137,7 @@ const SCREENS: Row[] = [
   {
     screen: 'home',
     steps: [
-      { state: 'shown', show: start },
+      { state: 'shown', show: (page) => start(page) },
       {
         state: 'add-to-cart dialog',
         show: async (page) => {
@@ -706,7 +699,7 @@ function backwards(from: Stop, to: Stop): boolean {
 const TAB_ORDER: { screen: string; open: (page: Page) => Promise<void>; stops: string[] }[] = [
   {
     screen: 'home, header and search',
-    open: start,
+    open: (page) => start(page),
     stops: ['القائمة', 'عربة التسوق', 'ما الذي تبحث عنه؟', 'بحث'],
   },
   {

@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { choose, expect, expectOnlyRefusedInlineScript, field, screen, shotPath, test } from './support';
-
-const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
+import {
+  choose,
+  DEMO,
+  expect,
+  expectOnlyRefusedInlineScript,
+  field,
+  screen,
+  shotPath,
+  startApp,
+  test,
+} from './support';
 
 /** The screen on top of the navigation stack. */
 
@@ -9,16 +17,12 @@ async function title(page: Page, text: string): Promise<void> {
   await expect(screen(page).locator('ion-title')).toHaveText(text);
 }
 
-/** Signs in through the side menu and opens "عناويني" from the profile. */
+/** Starts signed in and opens "عناويني" from the profile, through the side menu. */
 async function openAddresses(page: Page): Promise<void> {
-  await page.goto('/');
+  await startApp(page, { signedIn: true });
   await title(page, 'بلفوست');
   await screen(page).locator('ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'حسابي' }).click();
-  await title(page, 'تسجيل دخول');
-  await field(page, 'البريد الالكتروني').fill(DEMO.email);
-  await field(page, 'كلمة المرور').fill(DEMO.password);
-  await screen(page).locator('ion-button', { hasText: 'دخول' }).click();
   await title(page, 'حسابي');
   await screen(page).locator('ion-item', { hasText: 'عناويني' }).click();
   await title(page, 'عناويني');

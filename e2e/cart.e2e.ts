@@ -1,7 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screen, shotPath, test } from './support';
-
-const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
+import { DEMO, expect, screen, shotPath, startApp, test } from './support';
 
 const cartScreen = (page: Page): Locator => page.locator('page-cart');
 const lines = (page: Page): Locator => cartScreen(page).locator('.line');
@@ -21,15 +19,34 @@ async function serverCart(page: Page, shopUrl: string): Promise<ServerCart> {
 
 /** From the home screen: two products into the cart, then to the cart screen. */
 async function fillCart(page: Page): Promise<void> {
-  await page.goto('/');
+  await startApp(page);
   const home = page.locator('page-home');
-  await expect(home.locator('.random app-product-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(home.locator('.random app-product-card').first()).toBeVisible();
   const add = home.locator('.random').getByText('إضافة إلى عربة التسوق');
   await add.nth(0).click();
   await page.locator('ion-alert').getByText('متابعة التسوق').click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await add.nth(1).click();
   await page.locator('ion-alert').getByText('الذهاب لعربة التسوق').click();
+  await expect(lines(page)).toHaveCount(2);
+}
+
+/** From the side menu of the home screen to the cart screen. */
+async function openCartFromMenu(page: Page): Promise<void> {
+  await screen(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'عربة التسوق' }).click();
+}
+
+/** Starts with two products of one each already in the cart (signed out), on the cart screen. */
+async function openFilledCart(page: Page): Promise<void> {
+  await startApp(page, {
+    cart: [
+      ['P1004', 1],
+      ['P1002', 1],
+    ],
+  });
+  await expect(page.locator('page-home')).toBeVisible();
+  await openCartFromMenu(page);
   await expect(lines(page)).toHaveCount(2);
 }
 
@@ -110,7 +127,7 @@ test('fill a cart, change quantities, apply the demo coupon and remove it', asyn
 });
 
 test('a refused quantity falls back to what the server holds', async ({ page, shop }) => {
-  await fillCart(page);
+  await openFilledCart(page);
   await shop.setFaults({ 'PUT /shop-api/carts/:token/items/:itemId': { status: 400, body: { code: 400 } } });
   const first = lines(page).first();
   await first.getByRole('button', { name: 'زيادة الكمية' }).click();
@@ -119,10 +136,9 @@ test('a refused quantity falls back to what the server holds', async ({ page, sh
 });
 
 test('the empty cart and its button back to the shop', async ({ page, shop }) => {
-  await page.goto('/');
-  await expect(page.locator('page-home')).toBeVisible({ timeout: 15_000 });
-  await screen(page).locator('ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'عربة التسوق' }).click();
+  await startApp(page);
+  await expect(page.locator('page-home')).toBeVisible();
+  await openCartFromMenu(page);
   await expect(cartScreen(page).getByText('عربة التسوق فارغة!')).toBeVisible();
   await expect(cartScreen(page).locator('.coupon')).toHaveCount(0);
   await expect(cartScreen(page).locator('.total-row')).toHaveText(['إجمالي الطلب0 ر.س']);
@@ -143,7 +159,7 @@ test('the empty cart and its button back to the shop', async ({ page, shop }) =>
 });
 
 test('a signed-out checkout goes to the login and comes back to the loaded cart', async ({ page, shop }) => {
-  await fillCart(page);
+  await openFilledCart(page);
   await cartScreen(page).locator('.order-now', { hasText: 'متابعة عملية الشراء' }).click();
   const dialog = page.locator('ion-alert');
   await expect(dialog).toContainText('لإكمال عملية الشراء قم بتسجيل الدخول او حساب جديد');
@@ -164,7 +180,7 @@ test('a signed-out checkout goes to the login and comes back to the loaded cart'
 });
 
 test('a registration begun from the checkout’s login also comes back to the cart', async ({ page }) => {
-  await fillCart(page);
+  await openFilledCart(page);
   await cartScreen(page).locator('.order-now').click();
   await page.locator('ion-alert button', { hasText: 'دخول/ تسجيل' }).click();
   await expect(screen(page).locator('ion-title')).toHaveText('تسجيل دخول');
@@ -191,11 +207,10 @@ test.describe('bad cart answers', () => {
     ['a server error', { status: 500, body: { code: 500 } }],
   ] as const) {
     test(`${name}: no spinner left, 0 totals and a working button`, async ({ page, shop }) => {
-      await page.goto('/');
-      await expect(page.locator('page-home')).toBeVisible({ timeout: 15_000 });
+      await startApp(page);
+      await expect(page.locator('page-home')).toBeVisible();
       await shop.setFaults({ 'GET /shop-api/carts/:token': fault });
-      await screen(page).locator('ion-menu-button').click();
-      await page.locator('ion-menu ion-item', { hasText: 'عربة التسوق' }).click();
+      await openCartFromMenu(page);
       await expect(cartScreen(page).locator('.total-row')).toHaveText(['إجمالي الطلب0 ر.س']);
       await expect(cartScreen(page).locator('app-loading-spinner')).toHaveCount(0);
       await expect(cartScreen(page)).not.toContainText('undefined');

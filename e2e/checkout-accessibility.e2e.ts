@@ -1,16 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, startApp, test } from './support';
 import {
   checkout,
   chooseShipping,
   choosePayment,
   fillAddress,
-  fillCart,
   openCheckout,
   openOrders,
   screen,
-  signIn,
   slide,
   title,
 } from './checkout-steps';
@@ -37,10 +35,8 @@ async function expectTappable(name: string, target: Locator): Promise<void> {
 
 test('the checkout slides, the orders and an order: no serious finding, controls at least 44 x 44', async ({
   page,
-  shop,
 }) => {
-  await signIn(page);
-  await fillCart(page, shop, [['P1004', 1]], 'BLV10');
+  await startApp(page, { signedIn: true, cart: [['P1004', 1]], coupon: 'BLV10' });
   await openCheckout(page);
   expect(await seriousViolations(page, 'page-order-process'), 'address slide').toEqual([]);
   await expectTappable('close button', checkout(page).getByRole('button', { name: 'إغلاق' }));

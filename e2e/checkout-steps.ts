@@ -1,9 +1,9 @@
 import type { FrameLocator, Locator, Page } from '@playwright/test';
-import { expect, screen, type Shop, shotPath } from './support';
+import { DEMO, expect, screen, type Shop, shotPath, startApp } from './support';
 
 /** Steps of the purchase road shared by the checkout and orders browser tests. */
 
-export const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
+export { DEMO };
 
 /** The screen on top of the navigation stack. */
 export { screen };
@@ -27,7 +27,7 @@ export async function menuEntry(page: Page, label: string): Promise<void> {
 
 /** Starts the app and signs the demo customer in through the login screen. */
 export async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
+  await startApp(page);
   await title(page, 'بلفوست');
   await menuEntry(page, 'حسابي');
   await title(page, 'تسجيل دخول');
@@ -48,6 +48,20 @@ export async function storedCartToken(page: Page): Promise<string> {
     }
   });
   return token ?? '';
+}
+
+/**
+ * Starts the app with the demo customer signed in and a cart of these lines (and the coupon), as the
+ * login form and the product cards would have left them; resolves with the cart's token.
+ */
+export async function startShopping(
+  page: Page,
+  lines: [productCode: string, quantity: number][],
+  coupon?: string,
+): Promise<string> {
+  const { cartToken } = await startApp(page, { signedIn: true, cart: lines, coupon });
+  expect(cartToken).toBeTruthy();
+  return cartToken!;
 }
 
 /** Puts products into the app's server cart, as the product cards would, and optionally a coupon. */
@@ -238,18 +252,18 @@ export async function confirmOrder(page: Page): Promise<void> {
 }
 
 /**
- * Signs the demo customer in, fills the cart and confirms the order with the given methods; resolves
- * with the cart's token.
+ * Starts signed in with a filled cart and confirms the order with the given methods; resolves with
+ * the cart's token.
  */
 export async function placeOrder(
   page: Page,
-  shop: Shop,
+  // The start makes the cart through the shop itself; callers still pass their shop.
+  _shop: Shop,
   lines: [productCode: string, quantity: number][],
   shipping: string,
   payment: string,
 ): Promise<string> {
-  await signIn(page);
-  const cart = await fillCart(page, shop, lines);
+  const cart = await startShopping(page, lines);
   await checkoutUntilConfirmation(page, shipping, payment);
   await confirmOrder(page);
   return cart;

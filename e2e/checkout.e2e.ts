@@ -5,14 +5,13 @@ import {
   chooseShipping,
   expectOrderPlaced,
   fillAddress,
-  fillCart,
   marks,
   newestOrder,
   openCheckout,
   openOrdersFromDialog,
   shopOrder,
   shot,
-  signIn,
+  startShopping,
   slide,
   storedCartToken,
   title,
@@ -45,10 +44,8 @@ test.describe('without mobile verification', () => {
     page,
     shop,
   }) => {
-    await signIn(page);
-    const cart = await fillCart(
+    const cart = await startShopping(
       page,
-      shop,
       [
         ['P1004', 2],
         ['P1002', 1],
@@ -184,8 +181,7 @@ test.describe('without mobile verification', () => {
     ['declined', 'بطاقة تجريبية مرفوضة'],
   ] as const) {
     test(`Apple Pay: the demo sheet, ${outcome}`, async ({ page, shop }) => {
-      await signIn(page);
-      const cart = await fillCart(page, shop, [['P1004', 1]]);
+      const cart = await startShopping(page, [['P1004', 1]]);
       await checkoutUntilConfirmation(page, 'التوصيل السريع SLS', 'Apple Pay');
       await expect(slide(page).locator('ion-button', { hasText: 'تأكيد الطلب' })).toHaveCount(0);
       await slide(page).getByRole('button', { name: 'الدفع باستخدام Apple Pay' }).click();
@@ -239,8 +235,7 @@ test.describe('without mobile verification', () => {
     page,
     shop,
   }) => {
-    await signIn(page);
-    const cart = await fillCart(page, shop, [['P1004', 2]], 'GIFT100');
+    const cart = await startShopping(page, [['P1004', 2]], 'GIFT100');
     await checkoutUntilConfirmation(page, 'الاستلام من الفرع', 'بطاقة ائتمانية / مدى');
     await expect(slide(page).locator('.totals .total')).toContainText('0 ر.س');
     await confirmOrder(page);
@@ -254,8 +249,7 @@ test.describe('without mobile verification', () => {
 });
 
 test('the verification step when the server asks for it', async ({ page, shop }) => {
-  await signIn(page);
-  const cart = await fillCart(page, shop, [['P1004', 1]]);
+  const cart = await startShopping(page, [['P1004', 1]]);
   await openCheckout(page);
   await fillAddress(page, '٠٥١٢٣٤٥٦٧٨');
   await expect(slide(page)).toContainText('سوف تصلك رسالة نصية قصيرة على رقم الجوال');
@@ -304,8 +298,7 @@ test.describe('bad answers on the way', () => {
   });
 
   test('a failed step and a malformed completion can both be tried again', async ({ page, shop }) => {
-    await signIn(page);
-    const cart = await fillCart(page, shop, [['P1004', 1]]);
+    const cart = await startShopping(page, [['P1004', 1]]);
     await openCheckout(page);
     await fillAddress(page);
     await slide(page).locator('ion-radio', { hasText: 'التوصيل السريع SLS' }).click();
@@ -332,8 +325,7 @@ test.describe('closing the checkout', () => {
     page,
     shop,
   }) => {
-    await signIn(page);
-    const cart = await fillCart(page, shop, [['P1004', 2]], 'BLV10');
+    const cart = await startShopping(page, [['P1004', 2]], 'BLV10');
     await openCheckout(page);
     await expect(screen(page).locator('.coupon-name')).toHaveText('BLV10');
     await fillAddress(page);

@@ -1,34 +1,63 @@
 import type { Locator, Page } from '@playwright/test';
-import { AFTER, BEFORE, hostile, MARKUP_CASES, PWNED_PATH } from './markup-corpus';
+import { AFTER, BEFORE, hostile, MARKUP_CASES, NOTHING_SEEN, Stage } from './markup-corpus';
 import {
   choose,
   expect,
   expectOnlyRefusedInlineScript,
   field,
+  passIntro,
   screen,
   type Shop,
   shotPath,
+  startApp,
   test,
 } from './support';
 
-const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
+/** The titles of the screens showing: two during a screen change, one once it has ended. */
+const shownTitles = (page: Page): Promise<string[]> =>
+  page
+    .locator('ion-nav > .ion-page:not(.ion-page-hidden)')
+    .evaluateAll((shown) =>
+      shown.map((screen) =>
+        (screen.querySelector('ion-title')?.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      ),
+    );
 
-/** The screen on top of the navigation stack. */
-
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+/**
+ * Waits until the screen change has ended, on the screen titled `title` when one is named. Looked at
+ * every few frames: a change ends about half a second in, when the assertions' back-off would look
+ * again only at 850 ms, and the corpus changes screens a few hundred times.
+ */
+async function settled(page: Page, title?: string): Promise<void> {
+  const poll = expect.poll(() => shownTitles(page), { message: 'one screen shows', intervals: [20] });
+  if (title === undefined) await poll.toHaveLength(1);
+  else await poll.toEqual([title]);
 }
 
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('page-home ion-searchbar')).toBeVisible({ timeout: 15_000 });
+async function openHome(page: Page, signedIn = false): Promise<void> {
+  await startApp(page, { signedIn });
+  await expect(page.locator('page-home ion-searchbar')).toBeVisible();
 }
 
-async function openFromMenu(page: Page, entry: string, title = entry): Promise<void> {
+async function openFromMenu(page: Page, entry: string): Promise<void> {
   await screen(page).locator('ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: entry }).click();
-  await expect(screen(page).locator('ion-title')).toHaveText(title);
-  await settled(page);
+  await settled(page, entry);
+}
+
+/** Opens the menu's entry again over the shown one (the same screen, made afresh). */
+async function reopenFromMenu(page: Page, entry: string): Promise<void> {
+  const shown = await screen(page).elementHandle();
+  await openFromMenu(page, entry);
+  await expect.poll(() => shown?.evaluate((element) => element.isConnected), { intervals: [20] }).toBe(false);
+  await settled(page, entry);
+  await shown?.dispose();
+}
+
+/** Leaves the shown screen by its back button for the one under it, titled `title`. */
+async function back(page: Page, title: string): Promise<void> {
+  await screen(page).locator('ion-back-button').click();
+  await settled(page, title);
 }
 
 /** Puts markup into one of the shop's markup texts through the test controls. */
@@ -45,18 +74,69 @@ interface MarkupField {
   name: string;
   /** Gives the field this markup on the stand-in shop. */
   feed(shop: Shop, markup: string): Promise<void>;
-  /** Opens what shows the field and returns the element holding the markup. */
+  /** Starts the app, opens what shows the field and returns the element holding the markup. */
   show(page: Page): Promise<Locator>;
+  /**
+   * From the field's screen as `show` (or this) left it, shows the field's new markup, fed by now,
+   * with the least the app allows; returns the element holding it.
+   */
+  again(page: Page, markup: string): Promise<Locator>;
+  /** Puts away what showing the markup left open (the alert of a refusal). */
+  leave?(page: Page): Promise<void>;
   /** The field's links open in the in-app browser. */
   links: boolean;
 }
 
-/** A screen of the side menu, opened afresh; its markup container. */
-const menuScreen = (entry: string, container: string) => async (page: Page) => {
-  await openHome(page);
-  await openFromMenu(page, entry);
-  return screen(page).locator(container);
-};
+/** A screen of the side menu: opened from a fresh start, or opened again from the menu. */
+const menuScreen = (entry: string, container: string) => ({
+  show: async (page: Page) => {
+    await openHome(page);
+    await openFromMenu(page, entry);
+    return screen(page).locator(container);
+  },
+  again: async (page: Page) => {
+    await reopenFromMenu(page, entry);
+    return screen(page).locator(container);
+  },
+});
+
+/** From home, with the product's name in the search bar: searches and opens the product. */
+async function searchProduct(page: Page): Promise<Locator> {
+  await page.locator('page-home').getByRole('button', { name: 'بحث' }).click();
+  await page.locator('page-search app-product-card', { hasText: 'قدر ضغط ستانلس ستيل' }).first().click();
+  await expect(page.locator('page-item-details h1.name')).toHaveText('قدر ضغط ستانلس ستيل');
+  await settled(page);
+  return page.locator('page-item-details .markup');
+}
+
+/** From the recipe sections: opens the main dishes and the chicken kabsa. */
+async function openDish(page: Page): Promise<Locator> {
+  await screen(page).locator('.recipe-card', { hasText: 'أطباق رئيسية' }).click();
+  await settled(page, 'أطباق رئيسية');
+  await screen(page).locator('.recipe-card', { hasText: 'كبسة دجاج' }).click();
+  await settled(page, 'كبسة دجاج');
+  return page.locator('page-dish-details .server-markup');
+}
+
+/** Waits until the launch has stored the competition with this description. */
+async function competitionStored(page: Page, markup: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const stored = localStorage.getItem('compition');
+        return stored === null ? undefined : (JSON.parse(stored) as { description?: unknown }).description;
+      }),
+    )
+    .toBe(markup);
+}
+
+/** Presses save on the filled address form and returns the refusal's sub-title. */
+async function saveAddress(page: Page): Promise<Locator> {
+  await screen(page).locator('ion-button', { hasText: 'حفظ' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toHaveCount(1);
+  return alert.locator('.alert-sub-title');
+}
 
 /** Every text of the shop that a screen renders as markup. A new markup field adds a row. */
 const FIELDS: readonly MarkupField[] = [
@@ -66,11 +146,13 @@ const FIELDS: readonly MarkupField[] = [
     show: async (page) => {
       await openHome(page);
       await page.locator('page-home ion-searchbar input').fill('قدر ضغط ستانلس');
-      await page.locator('page-home').getByRole('button', { name: 'بحث' }).click();
-      await page.locator('page-search app-product-card', { hasText: 'قدر ضغط ستانلس ستيل' }).first().click();
-      await expect(page.locator('page-item-details h1.name')).toHaveText('قدر ضغط ستانلس ستيل');
-      await settled(page);
-      return page.locator('page-item-details .markup');
+      return searchProduct(page);
+    },
+    // The screen shows the record the search answered: back home and search again.
+    again: async (page) => {
+      await back(page, 'نتائج البحث');
+      await back(page, 'بلفوست');
+      return searchProduct(page);
     },
     links: true,
   },
@@ -80,39 +162,47 @@ const FIELDS: readonly MarkupField[] = [
     show: async (page) => {
       await openHome(page);
       await openFromMenu(page, 'الوصفات');
-      await screen(page).locator('.recipe-card', { hasText: 'أطباق رئيسية' }).click();
-      await expect(screen(page).locator('ion-title')).toHaveText('أطباق رئيسية');
-      await settled(page);
-      await screen(page).locator('.recipe-card', { hasText: 'كبسة دجاج' }).click();
-      await expect(screen(page).locator('ion-title')).toHaveText('كبسة دجاج');
-      await settled(page);
-      return page.locator('page-dish-details .server-markup');
+      return openDish(page);
+    },
+    // The dish shows the record its section's list answered: back to the sections and in again.
+    again: async (page) => {
+      await back(page, 'أطباق رئيسية');
+      await back(page, 'الوصفات');
+      return openDish(page);
     },
     links: true,
   },
   {
     name: 'about page',
     feed: (shop, markup) => setMarkup(shop, 'about', markup),
-    show: menuScreen('عن بلفوست', '.about-text'),
+    ...menuScreen('عن بلفوست', '.about-text'),
     links: true,
   },
   {
     name: 'privacy page',
     feed: (shop, markup) => setMarkup(shop, 'privacy', markup),
-    show: menuScreen('سياسة الخصوصية', '.server-markup'),
+    ...menuScreen('سياسة الخصوصية', '.server-markup'),
     links: true,
   },
   {
     name: 'return-policy page',
     feed: (shop, markup) => setMarkup(shop, 'terms', markup),
-    show: menuScreen('الاستبدال والاسترجاع', '.server-markup'),
+    ...menuScreen('الاستبدال والاسترجاع', '.server-markup'),
     links: true,
   },
   {
     // Stored at start-up.
     name: 'competition description (stored competition record)',
     feed: (shop, markup) => setMarkup(shop, 'competition', markup),
-    show: menuScreen('مسابقة الفروع', '.server-markup'),
+    ...menuScreen('مسابقة الفروع', '.server-markup'),
+    // The screen shows what the launch stored: launch again.
+    again: async (page, markup) => {
+      await page.reload();
+      await passIntro(page);
+      await competitionStored(page, markup);
+      await openFromMenu(page, 'مسابقة الفروع');
+      return screen(page).locator('.server-markup');
+    },
     links: true,
   },
   {
@@ -125,62 +215,38 @@ const FIELDS: readonly MarkupField[] = [
         },
       }),
     show: async (page) => {
-      await openHome(page);
-      await openFromMenu(page, 'حسابي', 'تسجيل دخول');
-      await field(page, 'البريد الالكتروني').fill(DEMO.email);
-      await field(page, 'كلمة المرور').fill(DEMO.password);
-      await screen(page).locator('ion-button', { hasText: 'دخول' }).click();
-      await expect(screen(page).locator('ion-title')).toHaveText('حسابي');
+      await openHome(page, true);
+      await openFromMenu(page, 'حسابي');
       await screen(page).locator('ion-item', { hasText: 'عناويني' }).click();
-      await expect(screen(page).locator('ion-title')).toHaveText('عناويني');
+      await settled(page, 'عناويني');
       await screen(page).getByRole('button', { name: 'إضافة عنوان' }).click();
-      await expect(screen(page).locator('ion-title')).toHaveText('إضافه عنوان');
+      await settled(page, 'إضافه عنوان');
       await field(page, 'الاسم الاول').fill('نورة');
       await field(page, 'اسم العائلة').fill('الشمري');
       await choose(page, 'الدولة', 'المملكة العربية السعودية');
       await choose(page, 'المنطقة', 'منطقة الرياض');
       await field(page, 'الوصف').fill('حي الملقا');
       await field(page, 'رقم الهاتف').fill('0501112222');
-      await screen(page).locator('ion-button', { hasText: 'حفظ' }).click();
-      const alert = page.locator('ion-alert');
-      await expect(alert).toHaveCount(1);
-      return alert.locator('.alert-sub-title');
+      return saveAddress(page);
+    },
+    // What was typed stays on the form after a refusal: save again.
+    again: (page) => saveAddress(page),
+    leave: async (page) => {
+      await page.locator('ion-alert').getByRole('button', { name: 'موافق' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
     },
     links: false,
   },
 ];
 
-/** What a case must never cause, watched from the moment the markup is on screen. */
-function watch(page: Page) {
-  const seen = {
-    navigations: [] as string[],
-    pwnedRequests: [] as string[],
-    popups: 0,
-    dialogs: 0,
-    errors: [] as string[],
-  };
-  page.on('pageerror', (error) => seen.errors.push(error.message));
-  let armed = false;
-  page.on('framenavigated', (frame) => {
-    if (armed && frame === page.mainFrame()) seen.navigations.push(frame.url());
-  });
-  page.on('request', (request) => {
-    if (request.url().includes(PWNED_PATH)) seen.pwnedRequests.push(`${request.method()} ${request.url()}`);
-  });
-  page.on('popup', () => {
-    seen.popups += 1;
-  });
-  page.on('dialog', (dialog) => {
-    seen.dialogs += 1;
-    void dialog.dismiss();
-  });
-  return {
-    seen,
-    arm: () => {
-      armed = true;
-    },
-  };
-}
+/** The cases of a field run on its stage, whose page watches the policy instead of a page of the test's own. */
+const corpus = test.extend<{ stage: Stage }>({
+  stage: [new Stage(), { option: true }],
+  cspViolations: async ({ stage }, use) => {
+    await use(stage.violations);
+    expect(stage.violations, 'content security policy violations').toEqual([]);
+  },
+});
 
 /** Waits until every picture of the markup has loaded or failed, so any onerror has had its turn. */
 async function picturesSettled(markup: Locator): Promise<void> {
@@ -190,25 +256,23 @@ async function picturesSettled(markup: Locator): Promise<void> {
 }
 
 for (const field of FIELDS) {
-  test.describe(`hostile markup in the ${field.name}`, () => {
+  corpus.describe(`hostile markup in the ${field.name}`, () => {
+    // The field's screen is opened once; each case is fed in over the one before.
+    corpus.describe.configure({ mode: 'serial' });
+    const stage = new Stage();
+    corpus.use({ stage });
+    corpus.beforeAll(({ browser }, testInfo) => stage.open(browser, testInfo));
+    corpus.afterAll(() => stage.close());
+
     for (const entry of MARKUP_CASES) {
-      test(`${entry.name} runs nothing and the text around it shows`, async ({
-        page,
-        shop,
-        cspViolations,
-      }) => {
-        test.setTimeout(90_000);
-        const watcher = watch(page);
-        await page.addInitScript(() => {
-          // Last on the way up: a link tap whose default action nobody prevented is followed.
-          window.addEventListener('click', (event) => {
-            const link = event.target instanceof Element ? event.target.closest('a[href]') : null;
-            if (link && !event.defaultPrevented)
-              Object.assign(window, { __linkFollowed: link.getAttribute('href') });
-          });
-        });
-        await field.feed(shop, hostile(entry));
-        const markup = await field.show(page);
+      corpus(`${entry.name} runs nothing and the text around it shows`, async ({ stage, cspViolations }) => {
+        const { page, watcher } = stage;
+        await stage.expectClean();
+        watcher.reset();
+        const fed = hostile(entry);
+        await field.feed(stage.shop, fed);
+        const markup = stage.address === undefined ? await field.show(page) : await field.again(page, fed);
+        stage.address ??= page.url();
         watcher.arm();
         const address = page.url();
         await expect(markup.getByText(BEFORE)).toBeVisible();
@@ -227,13 +291,7 @@ for (const field of FIELDS) {
         }
         await picturesSettled(markup);
         expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
-        expect(watcher.seen).toEqual({
-          navigations: [],
-          pwnedRequests: [],
-          popups: 0,
-          dialogs: 0,
-          errors: [],
-        });
+        expect(watcher.seen()).toEqual(NOTHING_SEEN);
         expect(page.url()).toBe(address);
         // What the sanitiser's parsing tried was also refused by the content security policy.
         expectOnlyRefusedInlineScript(cspViolations);
@@ -251,6 +309,8 @@ for (const field of FIELDS) {
         if (entry === MARKUP_CASES.at(-1)) {
           await page.screenshot({ path: shotPath(`markup-corpus-${FIELDS.indexOf(field)}`) });
         }
+        await field.leave?.(page);
+        await stage.expectClean();
       });
     }
   });
@@ -285,7 +345,7 @@ test('numbers and e-mails of the content forms read left to right, right-aligned
   await openHome(page);
   for (const [entry, placeholder, typed] of fields) {
     if ((await screen(page).locator('ion-title').textContent()) !== entry) await openFromMenu(page, entry);
-    const input = screen(page).locator(`ion-input[placeholder="${placeholder}"] input`);
+    const input = field(page, placeholder);
     await input.fill(typed);
     const look = await input.evaluate((el) => [
       getComputedStyle(el).direction,

@@ -1,4 +1,4 @@
-import { expect, test } from './support';
+import { expect, startApp, test } from './support';
 import {
   checkout,
   newestOrder,
@@ -6,7 +6,6 @@ import {
   screen,
   shopOrder,
   shot,
-  signIn,
   title,
   toast,
   paymentFrame,
@@ -16,7 +15,7 @@ import {
 test.use({ shopOptions: { mobileVerification: 'never' } });
 
 test("the orders list: pages, state boxes, and one order's details", async ({ page }) => {
-  await signIn(page);
+  await startApp(page, { signedIn: true });
   await openOrders(page);
   const rows = screen(page).locator('.order');
   await expect(rows).toHaveCount(5);
@@ -66,7 +65,7 @@ test('late payment: an order whose card window was closed is paid from its detai
 });
 
 test('late payment left on the failure page says so and leaves the order payable', async ({ page, shop }) => {
-  await signIn(page);
+  await startApp(page, { signedIn: true });
   await openOrders(page);
   await screen(page).locator('.order', { hasText: '100231' }).click();
   await screen(page).locator('ion-footer ion-button', { hasText: 'اكمال الدفع' }).click();

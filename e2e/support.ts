@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 // The stand-in shop server, started fresh for every test.
 import { createShopServer } from '../server/src/app.mjs';
@@ -43,6 +43,46 @@ export interface CspViolation {
   page: string;
 }
 
+/** A fresh stand-in shop with its test controls, serving the built app, on a free port. */
+export async function openShop(
+  options: ShopOptions = {},
+): Promise<{ shop: Shop; close: () => Promise<void> }> {
+  const server = createShopServer({ staticDir: WWW, testControls: true, ...options });
+  const url = await server.listen({ host: '127.0.0.1', port: 0 });
+  const getJson = async <T>(p: string): Promise<T> => (await fetch(url + p)).json() as Promise<T>;
+  const shop: Shop = {
+    url,
+    requests: () => getJson<ShopRequest[]>('/__test/requests'),
+    analytics: () => getJson<AnalyticsHit[]>('/__test/analytics'),
+    setFaults: async (faults) => {
+      const res = await fetch(url + '/__test/faults', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ faults }),
+      });
+      expect(res.status, 'faults taken').toBe(200);
+    },
+  };
+  return { shop, close: () => server.close() };
+}
+
+/** Collects into `violations` every content-security-policy violation of the context's pages and frames. */
+export async function watchPolicy(context: BrowserContext, violations: CspViolation[]): Promise<void> {
+  await context.exposeBinding('__belvostCspViolation', (_source, violation: CspViolation) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as Record<string, (v: unknown) => void>)['__belvostCspViolation'];
+      report?.({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        page: event.documentURI,
+      });
+    });
+  });
+}
+
 export const test = base.extend<{
   shopOptions: ShopOptions;
   shop: Shop;
@@ -53,41 +93,16 @@ export const test = base.extend<{
   cspViolations: [
     async ({ context }, use) => {
       const violations: CspViolation[] = [];
-      await context.exposeBinding('__belvostCspViolation', (_source, violation: CspViolation) => {
-        violations.push(violation);
-      });
-      await context.addInitScript(() => {
-        document.addEventListener('securitypolicyviolation', (event) => {
-          const report = (window as unknown as Record<string, (v: unknown) => void>)['__belvostCspViolation'];
-          report?.({
-            directive: event.effectiveDirective,
-            blocked: event.blockedURI,
-            page: event.documentURI,
-          });
-        });
-      });
+      await watchPolicy(context, violations);
       await use(violations);
       expect(violations, 'content security policy violations').toEqual([]);
     },
     { auto: true },
   ],
   shop: async ({ shopOptions }, use) => {
-    const server = createShopServer({ staticDir: WWW, testControls: true, ...shopOptions });
-    const url = await server.listen({ host: '127.0.0.1', port: 0 });
-    const getJson = async <T>(p: string): Promise<T> => (await fetch(url + p)).json() as Promise<T>;
-    await use({
-      url,
-      requests: () => getJson<ShopRequest[]>('/__test/requests'),
-      analytics: () => getJson<AnalyticsHit[]>('/__test/analytics'),
-      setFaults: async (faults) => {
-        await fetch(url + '/__test/faults', {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ faults }),
-        });
-      },
-    });
-    await server.close();
+    const opened = await openShop(shopOptions);
+    await use(opened.shop);
+    await opened.close();
   },
   baseURL: async ({ shop }, use) => use(shop.url),
 });
@@ -287,10 +302,13 @@ export function shotPath(name: string): string {
 export const screen = (page: Page): Locator =>
   page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
-/** A text field of the shown screen, by its placeholder. */
+/**
+ * A text field of the shown screen, by its placeholder. While Ionic scrolls a focused field into view
+ * it shows a copy of the input for a moment (`cloned-input`): that copy is never the field.
+ */
 export const field = (page: Page, placeholder: string): Locator =>
   screen(page).locator(
-    `ion-input[placeholder="${placeholder}"] input, ion-textarea[placeholder="${placeholder}"] textarea`,
+    `ion-input[placeholder="${placeholder}"] input:not(.cloned-input), ion-textarea[placeholder="${placeholder}"] textarea:not(.cloned-input)`,
   );
 
 /** Picks an entry of one of the shown screen's choosers, in its choice dialog. */

@@ -1,7 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, screen as top, test } from './support';
-
-/** The screen on top of the navigation stack. */
+import { expect, startApp, screen as top, test } from './support';
 
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
@@ -25,8 +23,8 @@ async function expectTappable(name: string, target: Locator): Promise<void> {
 test('the controls of home, the menu and item details are at least 44 x 44, and line up', async ({
   page,
 }) => {
-  await page.goto('/');
-  await expect(page.locator('page-home app-product-card').first()).toBeVisible({ timeout: 15_000 });
+  await startApp(page);
+  await expect(page.locator('page-home app-product-card').first()).toBeVisible();
   await settled(page);
   const home = page.locator('page-home');
   await expectTappable('menu button', home.locator('ion-menu-button'));
