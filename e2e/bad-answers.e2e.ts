@@ -1,14 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, field, screen as top, test } from './support';
+import { DEMO, expect, field, screen as top, startApp, test } from './support';
 
-const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
 const LATEST = '/shop-api/products?channel=sa_web&type=new&version=1';
 
-/** The screen on top of the navigation stack. */
-
 async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('page-home ion-searchbar')).toBeVisible({ timeout: 15_000 });
+  await startApp(page);
+  await expect(page.locator('page-home ion-searchbar')).toBeVisible();
 }
 
 async function openAccount(page: Page): Promise<void> {
@@ -18,12 +15,11 @@ async function openAccount(page: Page): Promise<void> {
   await entry.click();
 }
 
+/** Starts signed in and opens the account screen. */
 async function signIn(page: Page): Promise<void> {
-  await openHome(page);
+  await startApp(page, { signedIn: true });
+  await expect(page.locator('page-home ion-searchbar')).toBeVisible();
   await openAccount(page);
-  await field(page, 'البريد الالكتروني').fill(DEMO.email);
-  await field(page, 'كلمة المرور').fill(DEMO.password);
-  await top(page).locator('ion-button', { hasText: 'دخول' }).click();
   await expect(top(page).locator('ion-title')).toHaveText('حسابي');
 }
 
@@ -151,14 +147,23 @@ test('an add-to-cart that never answers releases its indicator within the time l
 }) => {
   await page.addInitScript(() => localStorage.setItem('belvost.demo.requestTimeLimitMs', '2000'));
   await openHome(page);
-  await shop.setFaults({ 'POST /shop-api/carts/:token/items': { delayMs: 60_000 } });
+  // The shop keeps the request unanswered (until the test ends).
+  await shop.setFaults({ 'POST /shop-api/carts/:token/items': { hold: true, times: 1 } });
   await page
     .locator('page-home app-product-card')
     .getByRole('button', { name: 'إضافة إلى العربة' })
     .first()
     .click();
   await expect(page.locator('ion-loading')).toHaveCount(1);
-  await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 6_000 });
+  await expect
+    .poll(async () => ((await (await page.request.get('/__test/held')).json()) as { held: number }).held)
+    .toBe(1);
+  // Two seconds of the app's time from now (the request began before), and the clock stops there:
+  // the indicator goes without any more time.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.clock.runFor(1000);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.clock.resume();
   await expect(page.getByText('تعذرت إضافة المنتج، حاول مرة أخرى')).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });

@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shotPath, test } from './support';
-
-// The demo customer of server/seed/customers.json.
-const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
+import { DEMO, expect, shotPath, startApp, type StartOptions, test } from './support';
 
 /** Waits until one screen alone is left showing and it stands still (the transition has ended). */
 async function settled(page: Page): Promise<void> {
@@ -11,10 +8,10 @@ async function settled(page: Page): Promise<void> {
   await expect(shown).toHaveCSS('transform', 'none');
 }
 
-/** Opens the app and waits for the home screen, which the intro makes the root after 3 s. */
-async function openHome(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('page-home ion-searchbar')).toBeVisible({ timeout: 15_000 });
+/** Starts the app (signed in, if asked) and waits for the home screen. */
+async function openHome(page: Page, options?: StartOptions): Promise<void> {
+  await startApp(page, options);
+  await expect(page.locator('page-home ion-searchbar')).toBeVisible();
 }
 
 /** Types a text into the home search bar and searches. */
@@ -22,30 +19,6 @@ async function search(page: Page, text: string): Promise<void> {
   await page.locator('page-home ion-searchbar input').fill(text);
   await page.locator('page-home').getByRole('button', { name: 'بحث' }).click();
   await expect(page.locator('page-search ion-title')).toHaveText('نتائج البحث');
-}
-
-/** Signs in through the shop API and leaves the session where the app looks for it. */
-async function signIn(page: Page, shopUrl: string): Promise<void> {
-  const form = new FormData();
-  form.set('_username', DEMO.email);
-  form.set('_password', DEMO.password);
-  form.set('_device', 'null');
-  const login = (await (await fetch(`${shopUrl}/shop-api/login`, { method: 'POST', body: form })).json()) as {
-    token: string;
-  };
-  const me = await (
-    await fetch(`${shopUrl}/shop-api/me`, { headers: { Authorization: `Bearer ${login.token}` } })
-  ).json();
-  // A plain UserToken is moved into protected storage by the session store on its first read.
-  await page.addInitScript(
-    ([token, customer]) => {
-      if (localStorage.getItem('BelvostUser') === null) {
-        localStorage.setItem('UserToken', token);
-        localStorage.setItem('BelvostUser', customer);
-      }
-    },
-    [JSON.stringify(login), JSON.stringify(me)],
-  );
 }
 
 /** Opens a product's details from the search results. */
@@ -135,8 +108,7 @@ test('a product with several variants lists them and the quantity goes up and do
 });
 
 test('signed in, a product is put on the wishlist and shows in "قائمة رغباتي"', async ({ page, shop }) => {
-  await signIn(page, shop.url);
-  await openHome(page);
+  await openHome(page, { signedIn: true });
   await openProduct(page, 'مقلاة', 'مقلاة غير لاصقة');
   const screen = page.locator('page-item-details');
 

@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, expectOnlyRefusedInlineScript, field, screen, type Shop, shotPath, test } from './support';
+import {
+  expect,
+  expectOnlyRefusedInlineScript,
+  field,
+  screen,
+  type Shop,
+  shotPath,
+  startApp,
+  test,
+} from './support';
 
 interface Received {
   contactMessages: Record<string, unknown>[];
@@ -11,8 +20,6 @@ interface Received {
 const received = async (shop: Shop): Promise<Received> =>
   (await fetch(`${shop.url}/__test/received`)).json() as Promise<Received>;
 
-/** The screen on top of the navigation stack. */
-
 /** Waits until one screen alone is left showing (the push or root transition has ended). */
 async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-nav > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
@@ -21,8 +28,8 @@ async function settled(page: Page): Promise<void> {
 /** Starts the app, waits for home, and opens a side-menu entry. */
 async function openFromMenu(page: Page, entry: string, title = entry): Promise<void> {
   if (page.url() === 'about:blank') {
-    await page.goto('/');
-    await expect(page.locator('page-home ion-searchbar')).toBeVisible({ timeout: 15_000 });
+    await startApp(page);
+    await expect(page.locator('page-home ion-searchbar')).toBeVisible();
   }
   await screen(page).locator('ion-menu-button').click();
   const item = page.locator('ion-menu ion-item', { hasText: entry });
@@ -32,8 +39,6 @@ async function openFromMenu(page: Page, entry: string, title = entry): Promise<v
   await settled(page);
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
-
-/** The native input inside the shown screen's field with this placeholder. */
 
 /** Picks one entry of a choice dialog. */
 async function choose(page: Page, label: string, option: string): Promise<void> {

@@ -1,10 +1,10 @@
-import { expect, shotPath, test } from './support';
+import { expect, shotPath, startApp, test } from './support';
 
 test.describe('without JavaScript', () => {
   test.use({ javaScriptEnabled: false });
 
   test('the intro picture shows from the page itself', async ({ page }) => {
-    await page.goto('/');
+    await startApp(page, { until: 'intro' });
     const picture = page.locator('#first-paint img');
     await expect(picture).toBeVisible();
     await expect(picture).toHaveAttribute('src', 'assets/intro.gif');
@@ -16,8 +16,10 @@ test.describe('without JavaScript', () => {
 });
 
 test('the intro screen takes the picture over in the same place, then the copy goes', async ({ page }) => {
-  // Every frame from the start: where the page's copy and the intro screen's own picture stand.
+  // Every frame from the start: where the page's copy and the intro screen's own picture stand. The
+  // browser's own frames: this script runs before the test's clock takes requestAnimationFrame over.
   await page.addInitScript(() => {
+    const frame = window.requestAnimationFrame.bind(window);
     const frames: { copy: number[] | null; intro: number[] | null }[] = [];
     (window as unknown as { frames_: typeof frames }).frames_ = frames;
     const box = (selector: string) => {
@@ -26,11 +28,11 @@ test('the intro screen takes the picture over in the same place, then the copy g
     };
     const tick = () => {
       frames.push({ copy: box('#first-paint img'), intro: box('page-intro img') });
-      if (!document.querySelector('page-home')) requestAnimationFrame(tick);
+      if (!document.querySelector('page-home')) frame(tick);
     };
-    requestAnimationFrame(tick);
+    frame(tick);
   });
-  await page.goto('/');
+  await startApp(page, { until: 'intro' });
   await expect(page.locator('page-intro img')).toBeVisible();
   await expect(page.locator('#first-paint')).toHaveCount(0);
   const frames = await page.evaluate(

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support';
+import { expect, startApp, test } from './support';
 
 interface Answer {
   items: { name: string }[];
@@ -23,9 +23,9 @@ test('the endless grid keeps a bounded number of cards, in order, and asks for m
   page.on('response', async (response) => {
     if (response.url().endsWith('/shop-api/products-random')) batches.push((await response.json()) as Answer);
   });
-  await page.goto('/');
+  await startApp(page);
   const grid = page.locator('page-home .random');
-  await expect(grid.locator('app-product-card').first()).toBeVisible({ timeout: 15_000 });
+  await expect(grid.locator('app-product-card').first()).toBeVisible();
 
   // Twelve batches of ten: the grid keeps growing at the end, whatever it draws.
   while (batches.length < 12) {
@@ -70,10 +70,10 @@ test('scrolling the grid re-uses its cards for the products scrolled to, each sh
     if (response.url().endsWith('/shop-api/products-random'))
       products.push(...((await response.json()) as { items: typeof products }).items);
   });
-  await page.goto('/');
+  await startApp(page);
   const grid = page.locator('page-home .random');
   const cards = grid.locator('app-product-card');
-  await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+  await expect(cards.first()).toBeVisible();
   const content = page.locator('page-home ion-content');
   while (products.length < 40) {
     const loaded = products.length;

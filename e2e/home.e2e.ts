@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shotPath, test } from './support';
+import { expect, HOME_WAIT_MS, INTRO_MS, shotPath, type Shop, startApp, test } from './support';
 
 const CATALOGUE = [
   '/shop-api/banners?locale=ar_SA',
@@ -11,24 +11,41 @@ const CATALOGUE = [
   '/shop-api/home',
 ];
 
+/**
+ * What the first screenful draws from (slides, big banners, top products, the sections' titles).
+ * Held unanswered until released, their placeholders stay; the browser's six connections to the
+ * shop leave room for the rest.
+ */
+const FIRST_SCREEN = CATALOGUE.filter((u) => /slides|banners|type=top|home/.test(u));
+const holdFirstScreen = (shop: Shop) =>
+  shop.setFaults(Object.fromEntries(FIRST_SCREEN.map((u) => [`GET ${u}`, { hold: true, times: 1 }])));
+
+/** How many requests the shop holds unanswered. */
+const held = async (page: Page) =>
+  ((await (await page.request.get('/__test/held')).json()) as { held: number }).held;
+
 /** The home screen after the intro, with its answers drawn. */
 async function openHome(page: Page) {
-  await page.goto('/');
+  await startApp(page);
   const home = page.locator('page-home');
-  await expect(home.locator('.title-row h2').first()).toHaveText('الأكثر مبيعاً', { timeout: 15_000 });
+  await expect(home.locator('.title-row h2').first()).toHaveText('الأكثر مبيعاً');
   await expect(home.locator('.random app-product-card').first()).toBeVisible();
   return home;
 }
 
 test('the home screen fills in from its placeholders', async ({ page, shop }) => {
-  await page.goto('/');
+  await holdFirstScreen(shop);
+  await startApp(page);
   const home = page.locator('page-home');
-  await expect(home.locator('ion-title')).toHaveText('بلفوست', { timeout: 15_000 });
+  await expect(home.locator('ion-title')).toHaveText('بلفوست');
   await expect(home.locator('ion-searchbar input')).toHaveAttribute('placeholder', 'ما الذي تبحث عنه؟');
   await expect(home.locator('.slides-placeholder')).toBeVisible();
   await expect(home.locator('.banners-placeholder')).toBeVisible();
   await expect(home.locator('.shimmer .shimmer-cell')).toHaveCount(6);
 
+  // The first screenful's requests have reached the shop; now it answers them.
+  await expect.poll(() => held(page)).toBe(FIRST_SCREEN.length);
+  await page.request.post('/__test/release');
   await expect(home.locator('.slides swiper-slide img').first()).toBeVisible();
   await expect(home.locator('.slides-placeholder')).toHaveCount(0);
   await expect(home.locator('.strip')).toHaveCount(2);
@@ -63,6 +80,53 @@ test('the home screen fills in from its placeholders', async ({ page, shop }) =>
   expect(urls.filter((u) => /^\/shop-api\/carts\/[A-Za-z0-9]{5}$/.test(u))).toHaveLength(1);
   expect(urls.some((u) => u.endsWith('/check'))).toBe(false);
   expect((await shop.analytics()).some((hit) => hit['cd'] === 'home page')).toBe(true);
+});
+
+test('home waits a second before it asks for the catalogue', async ({ page, shop }) => {
+  // When each screen joined the page, in the page's Date.now() (which the test's clock fakes).
+  await page.addInitScript(() => {
+    const attachedAt: Record<string, number> = {};
+    Object.assign(window, { attachedAt });
+    new MutationObserver(() => {
+      for (const name of ['page-intro', 'page-home']) {
+        if (attachedAt[name] === undefined && document.querySelector(name)) attachedAt[name] = Date.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const attachedAt = (name: string) =>
+    page.evaluate((n) => (window as unknown as { attachedAt: Record<string, number> }).attachedAt[n], name);
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    sent.push(url.pathname + url.search);
+  });
+  const catalogueAsked = async () => ({
+    shop: (await shop.requests()).map((r) => r.url).filter((u) => CATALOGUE.includes(u)),
+    browser: sent.filter((u) => CATALOGUE.includes(u)),
+  });
+
+  await startApp(page, { until: 'intro' });
+  await expect.poll(() => attachedAt('page-intro')).toBeDefined();
+  // The intro's three seconds pass at once (its timer was set before it joined the page), and the
+  // clock stays there: home is made at that moment of the app's time.
+  await page.clock.pauseAt((await attachedAt('page-intro')) + INTRO_MS);
+  await expect(page.locator('page-home')).toBeAttached();
+  const made = await attachedAt('page-home');
+  expect(await page.evaluate(() => Date.now())).toBe(made);
+
+  // A millisecond short of the second: what home asks for at once (its cart) has reached the shop,
+  // nothing of the catalogue has.
+  await page.clock.runFor(HOME_WAIT_MS - 1);
+  await expect
+    .poll(async () => (await shop.requests()).map((r) => r.url))
+    .toContainEqual(expect.stringMatching(/^\/shop-api\/carts\/[A-Za-z0-9]{5}$/));
+  expect(await catalogueAsked()).toEqual({ shop: [], browser: [] });
+
+  // The second is up: every catalogue request goes out.
+  await page.clock.runFor(1);
+  await expect.poll(async () => (await catalogueAsked()).shop.sort()).toEqual([...CATALOGUE].sort());
+  await page.clock.resume();
+  await expect(page.locator('page-home .random app-product-card').first()).toBeVisible();
 });
 
 test('a product card opens the details of the same product', async ({ page }) => {
@@ -135,13 +199,14 @@ test('a web banner opens in the in-app window, which "اغلاق" closes', async
 });
 
 test('screenshots of the home screen', async ({ page, shop }) => {
-  const slow = { delayMs: 4000 };
-  await shop.setFaults(Object.fromEntries(CATALOGUE.map((u) => [`GET ${u.split('?')[0]}`, slow])));
-  await page.goto('/');
+  await holdFirstScreen(shop);
+  await startApp(page);
   const home = page.locator('page-home');
-  await expect(home.locator('.shimmer')).toBeVisible({ timeout: 15_000 });
+  await expect(home.locator('.shimmer')).toBeVisible();
+  await expect.poll(() => held(page)).toBe(FIRST_SCREEN.length);
   await page.screenshot({ path: shotPath('home-placeholders') });
-  await expect(home.locator('.random app-product-card').first()).toBeVisible({ timeout: 15_000 });
+  await page.request.post('/__test/release');
+  await expect(home.locator('.random app-product-card').first()).toBeVisible();
   await expect(home.locator('.slides swiper-slide img').first()).toBeVisible();
   await expect(home.locator('.spinner')).toHaveCount(0);
   await picturesInView(page);

@@ -1,4 +1,4 @@
-import { expect, test } from './support';
+import { expect, startApp, test } from './support';
 
 /** What the menu's last pieces draw: the last entry, the social links and the pictures. */
 async function expectComplete(menu: import('@playwright/test').Locator) {
@@ -11,9 +11,9 @@ async function expectComplete(menu: import('@playwright/test').Locator) {
 test('the menu fetches its icons and pictures only when they are first shown', async ({ page }) => {
   const fetched: string[] = [];
   page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
-  await page.goto('/');
+  await startApp(page);
   const home = page.locator('page-home');
-  await expect(home.locator('ion-title')).toHaveText('بلفوست', { timeout: 15_000 });
+  await expect(home.locator('ion-title')).toHaveText('بلفوست');
   // The menu is there (its last piece too), closed: nothing of it has been fetched.
   await expect(page.locator('ion-menu .menu-vat')).toBeAttached();
   for (const asset of [
@@ -46,9 +46,9 @@ test('a menu opened before it has finished drawing opens complete', async ({ pag
       void customElements.whenDefined('ion-menu').then(() => menu.open(false));
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto('/');
+  await startApp(page, { until: 'intro' });
   const menu = page.locator('ion-menu');
-  await expect(menu).toHaveClass(/show-menu/, { timeout: 10_000 });
+  await expect(menu).toHaveClass(/show-menu/);
   expect(await page.evaluate(() => (window as unknown as { drawnAtOpen: boolean }).drawnAtOpen)).toBe(false);
   await expectComplete(menu);
 });

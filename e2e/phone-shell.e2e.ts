@@ -1,4 +1,4 @@
-import { expect, test } from './support';
+import { expect, startApp, test } from './support';
 
 // Inside the phone app, Capacitor's native bridge publishes window.Capacitor before the app's scripts
 // run. Here a stand-in bridge makes the app take its phone path: it loads the phone's facilities
@@ -16,8 +16,8 @@ for (const { shell, bridge, phoneStorage } of [
         (window as unknown as { Capacitor: unknown }).Capacitor = { isNativePlatform: () => true };
       });
     }
-    await page.goto('/');
-    await expect(page.locator('page-home app-product-card').first()).toBeVisible({ timeout: 15_000 });
+    await startApp(page);
+    await expect(page.locator('page-home app-product-card').first()).toBeVisible();
     // The start-up keeps the cart's token: through Preferences on the phone, plain storage otherwise.
     await expect
       .poll(() => page.evaluate(() => Object.keys(localStorage)))

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, shotPath, test } from './support';
+import { expect, shotPath, startApp, test } from './support';
 
 /*
  * The shop platform's own product form: relative picture paths with the full address in
@@ -67,8 +67,8 @@ async function settled(page: Page): Promise<void> {
 
 test("item details drawn from the platform's own product form", async ({ page, shop }) => {
   const { tshirt, hat, bare } = realProducts(shop.url);
-  await page.goto('/');
-  await expect(page.locator('page-home app-product-card').first()).toBeVisible({ timeout: 15_000 });
+  await startApp(page);
+  await expect(page.locator('page-home app-product-card').first()).toBeVisible();
   await shop.setFaults({
     'GET /shop-api/products': {
       body: { page: 1, limit: 10, pages: 1, total: 3, _links: {}, items: [tshirt, hat, bare] },

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, field, screen, test } from './support';
+import { expect, field, screen, startApp, test } from './support';
 
 const DEMO = {
   email: 'demo@belvost.sa',
@@ -9,6 +9,9 @@ const DEMO = {
   phone: '501234567',
   street: 'أنس بن مالك',
 };
+
+/** The app's wait between the confirmation of a logout and the logout request. */
+const LOGOUT_WAIT_MS = 2000;
 
 const title = (page: Page, text: string) => expect(screen(page).locator('ion-title')).toHaveText(text);
 
@@ -113,7 +116,7 @@ test.describe('the content security policy', () => {
 
   // The page's meta policy and the server's header both refuse it, so each refusal is reported twice.
   test('an injected inline script and handler are refused and reported', async ({ page, cspViolations }) => {
-    await page.goto('/');
+    await startApp(page);
     await title(page, 'بلفوست');
     await page.evaluate(() => {
       const script = document.createElement('script');
@@ -147,7 +150,7 @@ test('after login, a cart and logout, the token was never readable and nothing o
     if (response.url().endsWith('/shop-api/login') && response.ok()) token = (await response.json()).token;
   });
 
-  await page.goto('/');
+  await startApp(page);
   await title(page, 'بلفوست');
   await openAccount(page);
   await field(page, 'البريد الالكتروني').fill(DEMO.email);
@@ -168,13 +171,22 @@ test('after login, a cart and logout, the token was never readable and nothing o
   expect(signedIn).toContain(DEMO.email); // the dump does reach the stored customer record
   for (const form of tokenForms(token)) expect(signedIn, 'token in storage').not.toContain(form);
 
-  await page.goto('/');
+  // The app opened again.
+  await startApp(page);
   await title(page, 'بلفوست');
   await openAccount(page);
   await title(page, 'حسابي');
   await screen(page).getByRole('button', { name: 'تسجيل الخروج' }).click();
   await page.locator('ion-alert button', { hasText: 'خروج' }).click();
-  await expect(page.getByText('تم تسجيل الخروج')).toBeVisible({ timeout: 10_000 });
+  // Once the session is cleared the app waits two seconds before it tells the shop: they pass at once.
+  await expect
+    .poll(async () => {
+      const stored = await dumpStorage(page, context);
+      return stored.includes('BelvostUser') || stored.includes('"v:');
+    })
+    .toBe(false);
+  await page.clock.fastForward(LOGOUT_WAIT_MS);
+  await expect(page.getByText('تم تسجيل الخروج')).toBeVisible();
   await title(page, 'بلفوست');
 
   const signedOut = await dumpStorage(page, context);

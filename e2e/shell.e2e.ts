@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, shotPath, test } from './support';
+import { expect, INTRO_MS, shotPath, startApp, test } from './support';
 
 interface SeedTaxon {
   code: string;
@@ -26,19 +26,73 @@ async function openMenu(page: Page) {
 }
 
 async function homeShown(page: Page) {
-  await expect(page.locator('page-home')).toBeVisible({ timeout: 10_000 });
+  await startApp(page);
+  await expect(page.locator('page-home')).toBeVisible();
+}
+
+/** What `noteTimes` noted, in the page's Date.now(). */
+interface Notes {
+  timerSetAt?: number;
+  attachedAt: Record<string, number>;
+}
+
+/**
+ * Notes in the page when the app first asks for a timer of `delay` ms (`timerSetAt`) and when each
+ * of `screens` joins the page (`attachedAt`), in the page's Date.now(), which the test's clock fakes.
+ * The clock puts its own setTimeout in place right after this script and keeps the page's for
+ * itself; the app gets a noting one on top of the clock's. Reading the clock at the call brings it
+ * up to date, so the timer counts from that very reading.
+ */
+function noteTimes({ delay, screens }: { delay: number; screens: string[] }) {
+  const notes = window as unknown as Notes;
+  notes.attachedAt = {};
+  let timeout = window.setTimeout;
+  let faked = (Date as unknown as { isFake?: boolean }).isFake === true;
+  const noting = ((handler: TimerHandler, ms?: number, ...args: unknown[]) => {
+    if (ms === delay && notes.timerSetAt === undefined) notes.timerSetAt = Date.now();
+    return timeout(handler, ms, ...args);
+  }) as typeof setTimeout;
+  Object.defineProperty(window, 'setTimeout', {
+    configurable: true,
+    get: () => (faked ? noting : timeout),
+    set: (fake: typeof setTimeout) => {
+      timeout = fake;
+      faked = true;
+    },
+  });
+  new MutationObserver(() => {
+    for (const name of screens) {
+      if (notes.attachedAt[name] === undefined && document.querySelector(name))
+        notes.attachedAt[name] = Date.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
 test('the intro gives way to the home screen after about three seconds', async ({ page }) => {
-  await page.goto('/');
+  await page.addInitScript(noteTimes, { delay: INTRO_MS, screens: ['page-home'] });
+  await startApp(page, { until: 'intro' });
   const intro = page.locator('page-intro img');
   await expect(intro).toBeVisible();
   await expect(intro).toHaveAttribute('src', 'assets/intro.gif');
-  const shownAt = Date.now();
-  await expect(page.locator('page-home')).toBeVisible({ timeout: 10_000 });
-  const waited = Date.now() - shownAt;
-  expect(waited).toBeGreaterThan(2_300);
-  expect(waited).toBeLessThan(6_000);
+  const notes = () =>
+    page.evaluate(() => {
+      const { timerSetAt, attachedAt } = window as unknown as Notes;
+      return { timerSetAt, attachedAt };
+    });
+  const started = (await notes()).timerSetAt;
+  expect(started, 'the intro asked for its three seconds').toBeDefined();
+
+  // One millisecond short of three seconds on the test's clock, stopped there: still the intro.
+  await page.clock.pauseAt(started! + INTRO_MS - 1);
+  await expect(page.locator('page-intro')).toHaveCount(1);
+  await expect(page.locator('page-home')).toHaveCount(0);
+  // The last millisecond: home takes its place at three seconds exactly (it needs no frame for that).
+  await page.clock.runFor(1);
+  await expect(page.locator('page-home')).toBeAttached();
+  expect((await notes()).attachedAt['page-home']).toBe(started! + INTRO_MS);
+
+  await page.clock.resume();
+  await expect(page.locator('page-home')).toBeVisible();
   await expect(page.locator('page-intro')).toHaveCount(0);
   // The home screen replaced the intro: nothing to go back to, no swipe back.
   expect(await page.locator('ion-nav').evaluate((nav: HTMLIonNavElement) => nav.getLength())).toBe(1);
@@ -48,7 +102,6 @@ test('the intro gives way to the home screen after about three seconds', async (
 test('the menu slides in from the right with the shop tree; a category becomes the root', async ({
   page,
 }) => {
-  await page.goto('/');
   await homeShown(page);
   const menu = await openMenu(page);
 
@@ -110,7 +163,6 @@ test('the menu slides in from the right with the shop tree; a category becomes t
 });
 
 test('"حسابي" leads to the login screen when signed out', async ({ page }) => {
-  await page.goto('/');
   await homeShown(page);
   const menu = await openMenu(page);
   await menu.locator('ion-item', { hasText: 'حسابي' }).click();
@@ -121,7 +173,6 @@ test('"حسابي" leads to the login screen when signed out', async ({ page }) 
 test('an entry tapped while the menu still slides in closes the menu over the next screen', async ({
   page,
 }) => {
-  await page.goto('/');
   await homeShown(page);
   await page.locator('page-home ion-menu-button').click();
   const menu = page.locator('ion-menu');
@@ -143,7 +194,6 @@ test.describe('when the tree and the competition check fail', () => {
   });
 
   test('the menu shows the section title without groups and no competition entry', async ({ page }) => {
-    await page.goto('/');
     await homeShown(page);
     const menu = await openMenu(page);
     await expect(menu.locator('ion-list-header').first()).toHaveText('الأقسام');
