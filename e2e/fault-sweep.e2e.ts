@@ -3,13 +3,23 @@ import {
   chooseShipping,
   choosePayment,
   confirmOrder,
-  fillCart,
   next,
   openCheckout,
   slide,
   typeAddress,
 } from './checkout-steps';
-import { expect, test, type Shop, type ShopOptions, type ShopRequest } from './support';
+import {
+  answerLate,
+  choose,
+  DEMO,
+  expect,
+  startApp,
+  test,
+  type Shop,
+  type ShopOptions,
+  type ShopRequest,
+  type StartOptions,
+} from './support';
 
 /*
  * Every screen under every bad answer. One row per screen and request; each row runs under each
@@ -18,8 +28,6 @@ import { expect, test, type Shop, type ShopOptions, type ShopRequest } from './s
  * For each case: no uncaught error, no indicator left up, a control still alive (back, the menu or
  * a retry), nothing typed lost, no "undefined"/"NaN"/"null"/"[object Object]" on screen.
  */
-
-const DEMO = { email: 'demo@belvost.sa', password: 'Demo@1234' };
 
 type Shape = 'record' | 'list' | 'paged';
 type Step = (page: Page, shop: Shop) => Promise<void>;
@@ -67,10 +75,14 @@ const FAULTS: Fault[] = [
   },
   { name: 'an empty 200', answer: () => ({ status: 200, empty: true }), success: true },
   { name: 'members missing', answer: (shape) => ({ status: 200, body: MISSING[shape] }), success: true },
-  // Later than every timer of the app (the intro's 3 s, a notice's 3 s, the logout's 2 s), so the
-  // answer lands after whatever the screen did meanwhile.
-  { name: 'no answer for 5 s', answer: () => ({ delayMs: 5_000, times: 1 }), late: true },
+  // Held, then answered once LATE_MS have passed on the test's clock: later than every timer of the
+  // app (the intro's 3 s, a notice's 3 s, the logout's 2 s), so the answer lands after whatever the
+  // screen did meanwhile.
+  { name: 'no answer for 5 s', answer: () => ({ hold: true, times: 1 }), late: true },
 ];
+
+/** The silence before a late fault's answer. */
+const LATE_MS = 5_000;
 
 // ---- Steps -------------------------------------------------------------------------------------
 
@@ -86,8 +98,12 @@ const titled = (page: Page, text: string) =>
 const press = (page: Page, text: string) =>
   screen(page).locator('ion-button', { hasText: text }).first().click();
 
-async function start(page: Page): Promise<void> {
-  await page.goto('/');
+/** How the running test's row starts the app (signed in or not), by page. */
+const rowStart = new WeakMap<Page, StartOptions>();
+
+/** Home, started as the row says, with a cart or coupon of the step's own when given. */
+async function start(page: Page, seeded: StartOptions = {}): Promise<void> {
+  await startApp(page, { ...rowStart.get(page), ...seeded });
   await titled(page, 'بلفوست');
 }
 
@@ -165,15 +181,6 @@ async function confirmWith(page: Page, button: string): Promise<void> {
   await dialog.locator('button.alert-button', { hasText: button }).click();
 }
 
-/** Picks an entry of a choice field's dialog. */
-async function choose(page: Page, label: string, entry: string): Promise<void> {
-  await screen(page).locator(`ion-select[label="${label}"]`).click();
-  const dialog = page.locator('ion-alert');
-  await dialog.locator('button.alert-radio-button', { hasText: entry }).click();
-  await dialog.locator('button.alert-button', { hasText: 'اختيار' }).click();
-  await expect(page.locator('ion-alert')).toHaveCount(0);
-}
-
 /** A 600×400 PNG drawn by the browser, as a photo to pick. */
 async function picture(page: Page): Promise<Buffer> {
   const url = await page.evaluate(() => {
@@ -230,6 +237,14 @@ const COMPETITOR = { الاسم: 'سارة', 'رقم الجوال': '0559876543'
 const CHECKOUT_NAMES = { 'الإسم الاول': 'خالد', 'إسم العائلة': 'الحربي' };
 const CODE = { 'كود التحقيق': '1234' };
 
+/** The cart screen over a cart of two frying pans (and the coupon, when given). */
+async function openCart(page: Page, coupon?: string): Promise<void> {
+  await start(page, { cart: [['P1004', 2]], coupon });
+  await menuEntry(page, 'عربة التسوق');
+  await titled(page, 'عربة التسوق');
+  await expect(screen(page).locator('.line')).toHaveCount(1);
+}
+
 /**
  * How the rows reach their screen, one entry a screen (and a state of it), with the fields the
  * row's request sends already typed. The rows of one screen share its entry.
@@ -261,17 +276,10 @@ const reach = {
     await profileEntry(page, 'كلمة المرور', 'تغيير كلمة المرور');
     await fill(page, NEW_PASSWORD);
   },
-  /** The cart screen over a cart of two frying pans (and the coupon, when given). */
-  cart: async (page: Page, shop: Shop, coupon?: string) => {
-    await start(page);
-    await fillCart(page, shop, [['P1004', 2]], coupon);
-    await menuEntry(page, 'عربة التسوق');
-    await titled(page, 'عربة التسوق');
-    await expect(screen(page).locator('.line')).toHaveCount(1);
-  },
-  cartWithCoupon: (page: Page, shop: Shop) => reach.cart(page, shop, COUPON['رمز القسيمة']),
-  couponTyped: async (page: Page, shop: Shop) => {
-    await reach.cart(page, shop);
+  cart: (page: Page) => openCart(page),
+  cartWithCoupon: (page: Page) => openCart(page, COUPON['رمز القسيمة']),
+  couponTyped: async (page: Page) => {
+    await reach.cart(page);
     await fill(page, COUPON);
   },
   addresses: async (page: Page) => {
@@ -328,32 +336,31 @@ const reach = {
     await titled(page, 'الطلب #100231');
   },
   /** The checkout over a cart of one frying pan, its address slide filled in, not yet sent. */
-  checkoutAddress: async (page: Page, shop: Shop) => {
-    await start(page);
-    await fillCart(page, shop, [['P1004', 1]]);
+  checkoutAddress: async (page: Page) => {
+    await start(page, { cart: [['P1004', 1]] });
     await openCheckout(page);
     await typeAddress(page);
   },
-  checkoutVerification: async (page: Page, shop: Shop) => {
-    await reach.checkoutAddress(page, shop);
+  checkoutVerification: async (page: Page) => {
+    await reach.checkoutAddress(page);
     await next(page);
     await expect(slide(page).locator('ion-input[placeholder="كود التحقيق"]')).toBeVisible();
     await fill(page, CODE);
   },
   /** The slide after the address one: the shipping methods. */
-  checkoutShipping: async (page: Page, shop: Shop) => {
-    await reach.checkoutAddress(page, shop);
+  checkoutShipping: async (page: Page) => {
+    await reach.checkoutAddress(page);
     await next(page);
     await expect(slide(page).locator('ion-radio').first()).toBeVisible();
   },
-  checkoutPayment: async (page: Page, shop: Shop) => {
-    await reach.checkoutShipping(page, shop);
+  checkoutPayment: async (page: Page) => {
+    await reach.checkoutShipping(page);
     await chooseShipping(page, 'التوصيل السريع SLS');
     await expect(slide(page).locator('ion-radio', { hasText: 'الدفع عند الاستلام' })).toBeVisible();
   },
   /** The confirmation, after the payment method named. */
-  checkoutConfirmation: (payment: string) => async (page: Page, shop: Shop) => {
-    await reach.checkoutPayment(page, shop);
+  checkoutConfirmation: (payment: string) => async (page: Page) => {
+    await reach.checkoutPayment(page);
     await choosePayment(page, payment);
   },
 };
@@ -376,7 +383,7 @@ const homeRow = (request: string, shape: Shape): SweepRow => ({
   screen: 'home',
   request,
   shape,
-  send: start,
+  send: (page) => start(page),
 });
 
 /** A screen opened from the side menu, asking for its content when it opens. */
@@ -391,7 +398,7 @@ const menuRow = (
   request,
   shape,
   signedIn,
-  reach: start,
+  reach: (page) => start(page),
   send: (page) => menuEntry(page, entry),
 });
 
@@ -836,28 +843,6 @@ async function stillAlive(page: Page): Promise<void> {
   }).toPass({ timeout: 25_000 });
 }
 
-/** Signs in through the shop API and leaves the session where the app looks for it. */
-async function signIn(page: Page, shopUrl: string): Promise<void> {
-  const form = new FormData();
-  form.set('_username', DEMO.email);
-  form.set('_password', DEMO.password);
-  form.set('_device', 'null');
-  const login = await (await fetch(`${shopUrl}/shop-api/login`, { method: 'POST', body: form })).json();
-  const me = await (
-    await fetch(`${shopUrl}/shop-api/me`, { headers: { Authorization: `Bearer ${login.token}` } })
-  ).json();
-  await page.addInitScript(
-    ([token, customer]) => {
-      if (localStorage.getItem('BelvostUser') === null && !sessionStorage.getItem('signed-in-once')) {
-        sessionStorage.setItem('signed-in-once', '1');
-        localStorage.setItem('UserToken', token);
-        localStorage.setItem('BelvostUser', customer);
-      }
-    },
-    [JSON.stringify(login), JSON.stringify(me)],
-  );
-}
-
 test.describe.configure({ mode: 'parallel' });
 
 function sweepCases(row: SweepRow): void {
@@ -877,12 +862,13 @@ function sweepCases(row: SweepRow): void {
             ),
         };
       });
-      if (row.signedIn) await signIn(page, shop.url);
+      rowStart.set(page, { signedIn: row.signedIn });
 
       await row.reach?.(page, shop);
       const before = (await shop.requests()).length;
       await shop.setFaults({ [row.request]: fault.answer(row.shape) });
       await row.send(page, shop);
+      if (fault.late) await answerLate(page, LATE_MS);
 
       // The faulted request was sent and has been answered.
       await expect
