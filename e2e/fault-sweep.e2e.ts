@@ -807,6 +807,9 @@ async function visibleText(page: Page): Promise<string> {
 }
 
 /** Back, or else the side menu, still answers; an open dialog is answered first. */
+/** How long a notice stays (the app's notices). */
+const NOTICE_MS = 3000;
+
 async function stillAlive(page: Page): Promise<void> {
   const alert = page.locator('ion-alert');
   if (await alert.count()) await alert.locator('button').last().click();
@@ -821,6 +824,15 @@ async function stillAlive(page: Page): Promise<void> {
     if (await modal.count())
       await modal.locator('ion-header').getByRole('button', { name: 'إغلاق' }).click({ timeout: 2000 });
     await expect(modal).toHaveCount(0, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+  // A notice at the top covers the header's buttons for its 3 s: they pass on the test's clock.
+  const notices = page.locator('ion-toast');
+  await expect(async () => {
+    if ((await notices.count()) === 0) return;
+    // Its 3 s count from the end of its entrance.
+    await expect(notices.first()).toHaveAttribute('data-presented', '', { timeout: 2000 });
+    await page.clock.fastForward(NOTICE_MS);
+    await expect(notices).toHaveCount(0, { timeout: 2000 });
   }).toPass({ timeout: 15_000 });
   // A screen that moved on (a bare 2xx taken as done) has finished its transition.
   const pages = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
@@ -855,6 +867,9 @@ function sweepCases(row: SweepRow): void {
       // Errors that reach the app's error handler count as uncaught as well.
       await page.exposeFunction('__belvostUncaught', (text: string) => errors.push(text));
       await page.addInitScript(() => {
+        document.addEventListener('ionToastDidPresent', (event) =>
+          (event.target as HTMLElement).setAttribute('data-presented', ''),
+        );
         (window as unknown as { IonicDevServer: unknown }).IonicDevServer = {
           handleError: (error: unknown) =>
             (window as unknown as { __belvostUncaught(t: string): void }).__belvostUncaught(
