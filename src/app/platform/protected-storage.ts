@@ -24,6 +24,7 @@ const KEY_ID = 'aes-key';
  */
 export class WebCryptoStorage extends ProtectedStorage {
   private db?: Promise<IDBDatabase>;
+  private keyLookup?: Promise<CryptoKey>;
 
   constructor(
     private readonly idb: IDBFactory = indexedDB,
@@ -70,18 +71,45 @@ export class WebCryptoStorage extends ProtectedStorage {
     }
   }
 
-  private async key(): Promise<CryptoKey> {
+  /**
+   * The key all values are sealed under. Callers at the same time share one look-up, so a first
+   * run makes one key, not one per caller; a failed look-up is forgotten and the next call tries
+   * again.
+   */
+  private key(): Promise<CryptoKey> {
+    this.keyLookup ??= this.findOrMakeKey().finally(() => (this.keyLookup = undefined));
+    return this.keyLookup;
+  }
+
+  private async findOrMakeKey(): Promise<CryptoKey> {
     const existing = await this.tx<CryptoKey | undefined>('readonly', (s) => s.get(KEY_ID));
     if (existing) return existing;
     const made = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
-    // Another caller may have stored a key meanwhile: keep the first one.
-    const stored = await this.tx<CryptoKey | undefined>('readwrite', (s) => s.get(KEY_ID));
-    if (stored) return stored;
-    await this.tx('readwrite', (s) => s.put(made, KEY_ID));
-    return made;
+    return this.keepFirstKey(made);
+  }
+
+  /**
+   * Stores `made` unless a key is there already, in one transaction so that no other tab or
+   * instance can store its own in between; resolves with the key that was kept.
+   */
+  private async keepFirstKey(made: CryptoKey): Promise<CryptoKey> {
+    const db = await this.open();
+    return new Promise<CryptoKey>((resolve, reject) => {
+      const tx = db.transaction(STORE, 'readwrite');
+      const store = tx.objectStore(STORE);
+      let kept = made;
+      const found = store.get(KEY_ID);
+      found.onsuccess = () => {
+        const stored = found.result as CryptoKey | undefined;
+        if (stored) kept = stored;
+        else store.put(made, KEY_ID);
+      };
+      tx.oncomplete = () => resolve(kept);
+      tx.onabort = () => reject(tx.error ?? new DOMException('Storing the key was aborted.', 'AbortError'));
+    });
   }
 
   private open(): Promise<IDBDatabase> {
