@@ -18,22 +18,24 @@ async function scrollToEnd(page: Page) {
 test('the endless grid keeps a bounded number of cards, in order, and asks for more at the end', async ({
   page,
 }) => {
-  // Every random batch the app received, in order.
-  const batches: Answer[] = [];
-  page.on('response', async (response) => {
-    if (response.url().endsWith('/shop-api/products-random')) batches.push((await response.json()) as Answer);
+  // Every random batch the app received, in the order the answers came (kept as they come: reading
+  // their bodies takes each its own time, so an order of the bodies read could differ).
+  const answers: Promise<Answer>[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('/shop-api/products-random'))
+      answers.push(response.json() as Promise<Answer>);
   });
   await startApp(page);
   const grid = page.locator('page-home .random');
   await expect(grid.locator('app-product-card').first()).toBeVisible();
 
   // Twelve batches of ten: the grid keeps growing at the end, whatever it draws.
-  while (batches.length < 12) {
-    const asked = batches.length;
+  while (answers.length < 12) {
+    const asked = answers.length;
     await scrollToEnd(page);
-    await expect.poll(() => batches.length).toBeGreaterThan(asked);
+    await expect.poll(() => answers.length).toBeGreaterThan(asked);
   }
-  const names = batches.flatMap((b) => b.items.map((p) => p.name));
+  const names = (await Promise.all(answers)).flatMap((b) => b.items.map((p) => p.name));
   await expect(grid.locator('app-product-card')).not.toHaveCount(0);
   const drawn = await grid.locator('app-product-card').count();
   expect(drawn).toBeLessThan(40);
@@ -45,7 +47,7 @@ test('the endless grid keeps a bounded number of cards, in order, and asks for m
   await expect
     .poll(async () => {
       const tail = (await grid.locator('app-product-card .name').allTextContents()).map((t) => t.trim());
-      const shown = batches.flatMap((b) => b.items.map((p) => asShown(p.name)));
+      const shown = (await Promise.all(answers)).flatMap((b) => b.items.map((p) => asShown(p.name)));
       const runs = shown.map((_, i) => i).filter((i) => tail.every((name, k) => shown[i + k] === name));
       return tail.length > 0 && runs.some((i) => i + tail.length > shown.length - 20);
     })
@@ -54,7 +56,9 @@ test('the endless grid keeps a bounded number of cards, in order, and asks for m
   // Back at the top, the first products are drawn again, in order.
   await page.locator('page-home ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
   await expect(grid.locator('app-product-card .name').first()).toBeAttached();
-  await grid.scrollIntoViewIfNeeded();
+  // The grid's own top at the top of the screen (scrolling it "into view" would centre a grid this
+  // tall, which shows its middle rows).
+  await grid.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await expect
     .poll(async () =>
       (await grid.locator('app-product-card .name').allTextContents()).slice(0, 4).map((t) => t.trim()),
@@ -82,7 +86,9 @@ test('scrolling the grid re-uses its cards for the products scrolled to, each sh
   }
   // Into the grid's first rows, then a few screens on, past the cards drawn there.
   await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
-  await grid.scrollIntoViewIfNeeded();
+  // The grid's own top at the top of the screen (scrolling it "into view" would centre a grid this
+  // tall, which shows its middle rows).
+  await grid.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await expect(cards.first()).toBeVisible();
   await content.evaluate((el) => {
     for (const card of el.querySelectorAll('.random app-product-card')) card.setAttribute('data-seen', '');
