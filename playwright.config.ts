@@ -40,7 +40,11 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'ar-SA',
     timezoneId: 'Asia/Riyadh',
-    trace: 'retain-on-failure',
+    // A failed test keeps its trace: every action with the page's DOM before and after it, the
+    // network and the console, and a screenshot at the failure. The trace's film strip is left out:
+    // its screencast costs a fifth of the suite's time on a busy machine.
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: true, sources: true },
+    screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
       args: [

@@ -810,7 +810,20 @@ async function visibleText(page: Page): Promise<string> {
 /** How long a notice stays (the app's notices). */
 const NOTICE_MS = 3000;
 
+/** A notice at the top covers the header's buttons for its 3 s: they pass on the test's clock. */
+async function noticesPass(page: Page): Promise<void> {
+  const notices = page.locator('ion-toast');
+  await expect(async () => {
+    if ((await notices.count()) === 0) return;
+    // Its 3 s count from the end of its entrance.
+    await expect(notices.first()).toHaveAttribute('data-presented', '', { timeout: 2000 });
+    await page.clock.fastForward(NOTICE_MS);
+    await expect(notices).toHaveCount(0, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 async function stillAlive(page: Page): Promise<void> {
+  await noticesPass(page);
   const alert = page.locator('ion-alert');
   if (await alert.count()) await alert.locator('button').last().click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -825,15 +838,7 @@ async function stillAlive(page: Page): Promise<void> {
       await modal.locator('ion-header').getByRole('button', { name: 'إغلاق' }).click({ timeout: 2000 });
     await expect(modal).toHaveCount(0, { timeout: 2000 });
   }).toPass({ timeout: 15_000 });
-  // A notice at the top covers the header's buttons for its 3 s: they pass on the test's clock.
-  const notices = page.locator('ion-toast');
-  await expect(async () => {
-    if ((await notices.count()) === 0) return;
-    // Its 3 s count from the end of its entrance.
-    await expect(notices.first()).toHaveAttribute('data-presented', '', { timeout: 2000 });
-    await page.clock.fastForward(NOTICE_MS);
-    await expect(notices).toHaveCount(0, { timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
+  await noticesPass(page);
   // A screen that moved on (a bare 2xx taken as done) has finished its transition.
   const pages = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
   await expect(pages).toHaveCount(1);
