@@ -126,10 +126,30 @@ const SCREENS: Row[] = [
       {
         state: 'shown',
         show: async (page) => {
+          // When the intro's picture came, on the test's clock; and the page's own setTimeout,
+          // from before the clock put its own in place.
+          await page.addInitScript(() => {
+            Object.assign(window, { __pageSetTimeout: window.setTimeout });
+            new MutationObserver((_, observer) => {
+              if (!document.querySelector('page-intro img')) return;
+              Object.assign(window, { __introAt: Date.now() });
+              observer.disconnect();
+            }).observe(document, { childList: true, subtree: true });
+          });
           await startApp(page, { until: 'intro' });
           await expect(page.locator('page-intro img')).toBeVisible();
+          // The intro gives way to home after 3 s of the app's time: while it is looked at, the
+          // test's clock stands half a second short of them, however long the looking takes on a
+          // busy machine. The checks bring their own timers, on the page's own setTimeout.
+          const introAt = await page.evaluate(() => (window as { __introAt?: number }).__introAt);
+          expect(introAt, 'the intro came').toBeDefined();
+          await page.clock.pauseAt(introAt! + 2500);
+          await page.evaluate(() => {
+            const own = (window as unknown as { __pageSetTimeout: typeof setTimeout }).__pageSetTimeout;
+            Object.defineProperty(window, 'setTimeout', { value: own, configurable: true, writable: true });
+          });
         },
-        // The intro gives way to home after 3 s.
+        // Still the intro once looked at.
         stayed: (page) => expect(page.locator('page-intro')).toHaveCount(1, { timeout: 0 }),
       },
     ],
