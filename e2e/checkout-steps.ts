@@ -3,8 +3,6 @@ import { DEMO, expect, screen, type Shop, shotPath, startApp } from './support';
 
 /** Steps of the purchase road shared by the checkout and orders browser tests. */
 
-export { DEMO };
-
 /** The screen on top of the navigation stack. */
 export { screen };
 
@@ -23,18 +21,6 @@ export async function menuEntry(page: Page, label: string): Promise<void> {
   const entry = page.locator('ion-menu ion-item', { hasText: label });
   await expect(entry).toBeVisible();
   await entry.click();
-}
-
-/** Starts the app and signs the demo customer in through the login screen. */
-export async function signIn(page: Page): Promise<void> {
-  await startApp(page);
-  await title(page, 'بلفوست');
-  await menuEntry(page, 'حسابي');
-  await title(page, 'تسجيل دخول');
-  await screen(page).locator('ion-input[placeholder="البريد الالكتروني"] input').fill(DEMO.email);
-  await screen(page).locator('ion-input[placeholder="كلمة المرور"] input').fill(DEMO.password);
-  await screen(page).locator('ion-button', { hasText: 'دخول' }).click();
-  await title(page, 'حسابي');
 }
 
 /** The cart token the app keeps. */
@@ -62,34 +48,6 @@ export async function startShopping(
   const { cartToken } = await startApp(page, { signedIn: true, cart: lines, coupon });
   expect(cartToken).toBeTruthy();
   return cartToken!;
-}
-
-/** Puts products into the app's server cart, as the product cards would, and optionally a coupon. */
-export async function fillCart(
-  page: Page,
-  shop: Shop,
-  lines: [productCode: string, quantity: number][],
-  coupon?: string,
-): Promise<string> {
-  await expect.poll(() => storedCartToken(page)).not.toBe('');
-  const token = await storedCartToken(page);
-  for (const [productCode, quantity] of lines) {
-    const added = await fetch(`${shop.url}/shop-api/carts/${token}/items?channel=SA_ar`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ productCode, quantity }),
-    });
-    expect(added.status).toBe(201);
-  }
-  if (coupon) {
-    const applied = await fetch(`${shop.url}/shop-api/carts/${token}/coupon`, {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ coupon }),
-    });
-    expect(applied.status).toBe(200);
-  }
-  return token;
 }
 
 /** From the side menu to the cart screen and its way to the checkout. */
@@ -257,8 +215,6 @@ export async function confirmOrder(page: Page): Promise<void> {
  */
 export async function placeOrder(
   page: Page,
-  // The start makes the cart through the shop itself; callers still pass their shop.
-  _shop: Shop,
   lines: [productCode: string, quantity: number][],
   shipping: string,
   payment: string,

@@ -119,7 +119,7 @@ test.describe('without mobile verification', () => {
     page,
     shop,
   }) => {
-    const cart = await placeOrder(page, shop, [['P1004', 1]], 'التوصيل السريع SLS', 'بطاقة ائتمانية / مدى');
+    const cart = await placeOrder(page, [['P1004', 1]], 'التوصيل السريع SLS', 'بطاقة ائتمانية / مدى');
     await paymentFrame(page, 'الدفع بالبطاقة');
     await page.locator('.blv-browser-close').click();
     await expect(toast(page, PAYMENT_LATER)).toBeVisible();
@@ -140,7 +140,7 @@ test.describe('without mobile verification', () => {
     page,
     shop,
   }) => {
-    const cart = await placeOrder(page, shop, [['P1004', 1]], 'التوصيل السريع SLS', 'بطاقة ائتمانية / مدى');
+    const cart = await placeOrder(page, [['P1004', 1]], 'التوصيل السريع SLS', 'بطاقة ائتمانية / مدى');
     await (await paymentFrame(page, 'الدفع بالبطاقة')).locator('button', { hasText: 'إلغاء' }).click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('فشل الدفع');
@@ -159,7 +159,6 @@ test.describe('without mobile verification', () => {
   test('Tamara: paid on its page, the order placed, and listed', async ({ page, shop }) => {
     const cart = await placeOrder(
       page,
-      shop,
       [['P1002', 1]],
       'توصيل في نفس اليوم',
       'تمارا - قسّمها على ٣ دفعات بدون فوائد',
@@ -219,7 +218,7 @@ test.describe('without mobile verification', () => {
   }
 
   test('"BANK": placed at once, without a payment step', async ({ page, shop }) => {
-    const cart = await placeOrder(page, shop, [['P1004', 1]], 'الاستلام من الفرع', 'الدفع عند الاستلام');
+    const cart = await placeOrder(page, [['P1004', 1]], 'الاستلام من الفرع', 'الدفع عند الاستلام');
     const alert = await expectOrderPlaced(page);
     await expect(page.locator('.blv-browser')).toHaveCount(0);
     expect((await shop.requests()).some((r) => r.url.endsWith('/do-payment'))).toBe(false);

@@ -40,7 +40,7 @@ test('late payment: an order whose card window was closed is paid from its detai
   page,
   shop,
 }) => {
-  const cart = await placeOrder(page, shop, [['P1004', 1]], 'التوصيل السريع SLS', 'بطاقة ائتمانية / مدى');
+  const cart = await placeOrder(page, [['P1004', 1]], 'التوصيل السريع SLS', 'بطاقة ائتمانية / مدى');
   await paymentFrame(page, 'الدفع بالبطاقة');
   await page.locator('.blv-browser-close').click();
   await expect(checkout(page)).toHaveCount(0);
