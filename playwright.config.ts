@@ -40,10 +40,11 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'ar-SA',
     timezoneId: 'Asia/Riyadh',
-    // A failed test keeps its trace: every action with the page's DOM before and after it, the
-    // network and the console, and a screenshot at the failure. The trace's film strip is left out:
-    // its screencast costs a fifth of the suite's time on a busy machine.
-    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: true, sources: true },
+    // A failed test keeps its trace: every action with its timing, the network, the console and the
+    // sources, plus a screenshot and the page's accessibility tree at the failure. The film strip and
+    // the DOM snapshots around each action are left out: recorded for every test, they cost a fifth
+    // and a twentieth of the suite's time on a busy machine. `--trace=on` records them all.
+    trace: { mode: 'retain-on-failure', screenshots: false, snapshots: false, sources: true },
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

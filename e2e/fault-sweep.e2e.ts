@@ -841,8 +841,11 @@ async function stillAlive(page: Page): Promise<void> {
   await noticesPass(page);
   // A screen that moved on (a bare 2xx taken as done) has finished its transition.
   const pages = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)');
-  await expect(pages).toHaveCount(1);
-  await expect(pages).toHaveCSS('transform', 'none');
+  // Retried as one: a late answer may start another transition just after the last one ended.
+  await expect(async () => {
+    await expect(pages).toHaveCount(1, { timeout: 2000 });
+    await expect(pages).toHaveCSS('transform', 'none', { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
   // Retried as a whole: a dialog's answer may still be moving the app to another screen.
   const accountEntry = page.locator('ion-menu ion-item', { hasText: 'حسابي' });
   await expect(async () => {

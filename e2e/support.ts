@@ -150,11 +150,22 @@ export interface StartedSession {
 }
 
 const clocked = new WeakSet<object>();
+const quickened = new WeakSet<object>();
+
+/**
+ * The pace of the page's animations (Ionic's transitions, dialogs, notices, the side menu), as a
+ * multiple of real time. Like the clock, it belongs to the test, not to the app: every animation
+ * still runs from its first frame to its last, only the document's timeline plays faster, so a test
+ * waits a quarter of the time for each transition. `BELVOST_ANIMATION_RATE=1` plays them as a
+ * shopper sees them.
+ */
+export const ANIMATION_RATE = Number(process.env['BELVOST_ANIMATION_RATE'] ?? 4);
 
 /**
  * Starts the app the way every browser test does. The test's clock is installed before the app
  * loads and runs as usual, except that the intro's 3000 ms and home's 1000 ms are skipped over the
- * moment each begins. The app's own timers are not touched: only the test's clock moves. A session
+ * moment each begins, and its animations play at `ANIMATION_RATE`. The app's own timers are not
+ * touched: only the test's clock moves. A session
  * (signed in, a cart) is written where the app itself keeps it before the app starts, so that the
  * way in costs no form.
  */
@@ -163,6 +174,12 @@ export async function startApp(page: Page, options: StartOptions = {}): Promise<
   if (!clocked.has(context)) {
     await page.clock.install();
     clocked.add(context);
+  }
+  if (ANIMATION_RATE !== 1 && !quickened.has(page)) {
+    // Kept by the page's later documents too: set once, before the app loads.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: ANIMATION_RATE });
+    quickened.add(page);
   }
   const session = options.signedIn || options.cart || options.coupon ? await writeSession(page, options) : {};
   await page.goto('/');
