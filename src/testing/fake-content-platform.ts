@@ -4,15 +4,25 @@ import { FileUpload, type UploadRequest } from '../app/platform/file-upload';
 import { PhoneDialer } from '../app/platform/dialer';
 import { PhotoPicker, type PhotoRequest } from '../app/platform/photo-picker';
 
-/** Answers each pick with the next queued outcome: a path, or an Error to reject with. */
+/**
+ * Answers each pick with the next queued outcome: a path, or an Error to reject with. A photo's
+ * preview address is its path with "#preview"; the photos let go of are recorded in `released`.
+ */
 export class FakePhotoPicker extends PhotoPicker {
   readonly requests: PhotoRequest[] = [];
   readonly outcomes: (string | Error)[] = [];
+  readonly released: string[] = [];
   async pick(request: PhotoRequest): Promise<string> {
     this.requests.push(request);
     const outcome = this.outcomes.shift() ?? new Error('cancelled');
     if (outcome instanceof Error) throw outcome;
     return outcome;
+  }
+  override preview(path: string): string {
+    return `${path}#preview`;
+  }
+  override release(path: string): void {
+    this.released.push(path);
   }
 }
 

@@ -158,4 +158,20 @@ describe('LazyPhotoPicker', () => {
     expect(load).toHaveBeenCalledOnce();
     expect(pick).toHaveBeenCalledWith(req);
   });
+
+  it('shows and lets go of picked photos through the loaded picker', async () => {
+    const loaded = {
+      pick: vi.fn(async () => 'file:///p.jpg'),
+      preview: vi.fn((path: string) => path.replace('file://', 'https://localhost/_capacitor_file_')),
+      release: vi.fn(),
+    };
+    const lazy = new LazyPhotoPicker(async () => loaded as never);
+    // Before any pick nothing of the picker is loaded: a path shows as it is.
+    expect(lazy.preview('blob:x')).toBe('blob:x');
+    lazy.release('blob:x');
+    await lazy.pick({ source: 'library', quality: 100, width: 700, height: 700 });
+    expect(lazy.preview('file:///p.jpg')).toBe('https://localhost/_capacitor_file_/p.jpg');
+    lazy.release('file:///p.jpg');
+    expect(loaded.release.mock.calls).toEqual([['file:///p.jpg']]);
+  });
 });

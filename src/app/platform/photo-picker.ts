@@ -17,6 +17,19 @@ export interface PhotoRequest {
  */
 export abstract class PhotoPicker {
   abstract pick(request: PhotoRequest): Promise<string>;
+
+  /**
+   * An address that an `<img>` of the app can show a picked photo from, without reading it into
+   * memory (in the browser the `blob:` address itself; on the phone the web view's address of the file).
+   */
+  preview(path: string): string {
+    return path;
+  }
+
+  /** Lets go of a picked photo that is no longer needed (the browser frees its `blob:` address). */
+  release(path: string): void {
+    void path;
+  }
 }
 
 /**
@@ -25,6 +38,8 @@ export abstract class PhotoPicker {
  */
 export class LazyPhotoPicker extends PhotoPicker {
   private loaded?: Promise<PhotoPicker>;
+  /** The implementation once it has arrived; a photo to show or let go has come from it. */
+  private picker?: PhotoPicker;
 
   constructor(private readonly load: () => Promise<PhotoPicker>) {
     super();
@@ -40,7 +55,16 @@ export class LazyPhotoPicker extends PhotoPicker {
       this.loaded = undefined;
       throw error;
     }
+    this.picker = picker;
     return picker.pick(request);
+  }
+
+  override preview(path: string): string {
+    return this.picker ? this.picker.preview(path) : path;
+  }
+
+  override release(path: string): void {
+    this.picker?.release(path);
   }
 }
 

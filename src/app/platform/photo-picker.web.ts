@@ -6,6 +6,9 @@ import { PhotoPicker, type PhotoRequest } from './photo-picker';
  * quality, so what is uploaded is always a JPEG; the result is a `blob:` address of it.
  */
 export class WebPhotoPicker extends PhotoPicker {
+  /** The `blob:` addresses this picker made and has not let go of. */
+  private readonly made = new Set<string>();
+
   constructor(private readonly doc: Document = document) {
     super();
   }
@@ -13,7 +16,14 @@ export class WebPhotoPicker extends PhotoPicker {
   async pick(request: PhotoRequest): Promise<string> {
     const file = await this.chooseFile(request);
     const jpeg = await toJpeg(file, request);
-    return URL.createObjectURL(jpeg);
+    const address = URL.createObjectURL(jpeg);
+    this.made.add(address);
+    return address;
+  }
+
+  /** Frees the JPEG behind an address this picker made; any other address is left alone. */
+  override release(path: string): void {
+    if (this.made.delete(path)) URL.revokeObjectURL(path);
   }
 
   /** Opens the browser's file chooser; rejects when it is closed without a picture. */

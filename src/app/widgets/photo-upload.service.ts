@@ -1,4 +1,4 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { addIcons } from 'ionicons';
 import { albums, camera } from 'ionicons/icons';
@@ -74,21 +74,49 @@ export class PhotoUploadService {
       fields,
     });
   }
+
+  /** The address a small `<img>` shows the picked photo from. */
+  previewOf(photo: string): string {
+    return this.picker.preview(photo);
+  }
+
+  /** Lets go of a photo that is no longer needed. */
+  release(photo: string): void {
+    this.picker.release(photo);
+  }
 }
 
 /**
  * The one photo of a return or competition form, created with the screen (in an injection context):
  * `choose()` opens the source sheet and picks (one sheet at a time: a second tap while the sheet or
  * the picker is open does nothing); a new photo replaces the one picked before, a failure keeps it.
- * A send awaits `ready()`, so that a photo picked a moment ago and still being prepared counts.
+ * A send awaits `ready()`, so that a photo picked a moment ago and still being prepared counts, and
+ * goes through `upload()`. A photo replaced, or left with the screen, is let go of (once no upload
+ * reads it any more).
  */
 export class FormPhoto {
   private readonly photos = inject(PhotoUploadService);
   /** The picked photo's file path; none until one is picked. */
   readonly path = signal<string | undefined>(undefined);
+  /** What the form shows of the picked photo: an address for a small `<img>`; none until one is picked. */
+  readonly preview = computed(() => {
+    const path = this.path();
+    return path === undefined ? undefined : this.photos.previewOf(path);
+  });
   private readonly picking = new RequestGuard();
   /** The photo being picked and prepared (scaled, encoded). */
   private picked: Promise<void> = Promise.resolve();
+  /** The photos that uploads are reading now. */
+  private readonly uploading = new Set<string>();
+  private left = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.left = true;
+      const path = this.path();
+      if (path !== undefined) this.letGo(path);
+    });
+  }
 
   /** The source sheet, then the picking. */
   async choose(): Promise<void> {
@@ -100,7 +128,10 @@ export class FormPhoto {
 
   async take(source: PhotoSource): Promise<void> {
     const picked = this.photos.takePicture(source).then((path) => {
-      if (path) this.path.set(path);
+      if (!path) return;
+      const before = this.path();
+      this.path.set(path);
+      if (before !== undefined && before !== path) this.letGo(before);
     });
     this.picked = picked;
     await picked;
@@ -109,5 +140,20 @@ export class FormPhoto {
   /** Resolves once the photo being picked, if any, is ready. */
   ready(): Promise<void> {
     return this.picked;
+  }
+
+  /** Runs the upload of `photo`, which is not let go of before the upload has settled. */
+  async upload(photo: string, send: (photo: string) => Promise<void>): Promise<void> {
+    this.uploading.add(photo);
+    try {
+      await send(photo);
+    } finally {
+      this.uploading.delete(photo);
+      if (this.left || photo !== this.path()) this.letGo(photo);
+    }
+  }
+
+  private letGo(photo: string): void {
+    if (!this.uploading.has(photo)) this.photos.release(photo);
   }
 }

@@ -69,7 +69,7 @@ describe('CompetitionPage', () => {
         fileKey: 'img',
         fileName: 'comp.jpg',
         mimeType: 'image/jpeg',
-        fields: { name: 'سارة', phoneNumber: '٠٥٥٩٨٧٦٥٤٣' },
+        fields: { name: 'سارة', phoneNumber: '0559876543' },
       },
     ]);
     expect(page.send()).toBe(false);
@@ -109,5 +109,54 @@ describe('CompetitionPage', () => {
     await page.sendMsg();
     expect(fake.upload.uploads).toHaveLength(2);
     expect(page.send()).toBe(false);
+  });
+
+  it.each([
+    ['Arabic-Indic digits', '٠٥٥٩٨٧٦٥٤٣', '0559876543'],
+    ['Eastern Arabic-Indic digits', '۰۵۵۹۸۷۶۵۴۳', '0559876543'],
+    ['a dialling code and blanks', '+٩٦٦ ٥٥ ٩٨٧ ٦٥٤٣', '+966 55 987 6543'],
+    ['ASCII digits', '0559876543', '0559876543'],
+  ])(
+    'sends a mobile number typed in %s with ASCII digits, the field as typed',
+    async (_case, typed, sent) => {
+      const { page } = await open();
+      page.setField('name', 'سارة ٢');
+      page.setField('phone', typed);
+      page.photo.set('blob:p');
+      fake.upload.failWith = 500;
+      await page.sendMsg();
+      expect(fake.upload.uploads.map((upload) => upload.fields)).toEqual([
+        { name: 'سارة ٢', phoneNumber: sent },
+      ]);
+      expect(page.data().phone).toBe(typed);
+    },
+  );
+
+  it('shows the picked photo small in its row and lets go of the one it replaces and of the last', async () => {
+    const { fixture, page, el } = await open();
+    expect(el.querySelector('.photo-row img')).toBeNull();
+    fake.picker.outcomes.push('file:///a.jpg', 'file:///b.jpg');
+    await page.takePicture('camera');
+    await fixture.whenStable();
+    expect(el.querySelector('.photo-row img.photo-preview')?.getAttribute('src')).toBe(
+      'file:///a.jpg#preview',
+    );
+    await page.takePicture('library');
+    await fixture.whenStable();
+    expect(el.querySelector('.photo-row img')?.getAttribute('src')).toBe('file:///b.jpg#preview');
+    expect(fake.picker.released).toEqual(['file:///a.jpg']);
+    fixture.destroy();
+    expect(fake.picker.released).toEqual(['file:///a.jpg', 'file:///b.jpg']);
+  });
+
+  it('once the entry has gone, a second send uploads nothing', async () => {
+    const { page } = await open();
+    page.setField('name', 'سارة');
+    page.setField('phone', '0559876543');
+    page.photo.set('blob:p');
+    await page.sendMsg();
+    await page.sendMsg();
+    expect(fake.upload.uploads).toHaveLength(1);
+    expect([page.send(), page.lastSent.unchanged()]).toEqual([false, true]);
   });
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,7 +15,8 @@ import { addIcons } from 'ionicons';
 import { image } from 'ionicons/icons';
 import { SessionStore } from '../../api/session.store';
 import type { PhotoSource } from '../../platform/photo-picker';
-import { firstMissing, inputText } from '../../widgets/account-form';
+import { convertNumber } from '../../records/digits';
+import { LastSent, firstMissing, inputText } from '../../widgets/account-form';
 import { MarkupLinksDirective } from '../../widgets/markup-links.directive';
 import { NoticeService } from '../../widgets/notice.service';
 import { FormPhoto, PhotoUploadService } from '../../widgets/photo-upload.service';
@@ -64,11 +65,20 @@ export class CompetitionPage {
   readonly description = signal('');
   readonly data = signal<CompetitionEntry>({ name: '', phone: '' });
   readonly photo = this.picture.path;
+  /** The picked photo as the form shows it. */
+  readonly preview = this.picture.preview;
   /** True while the form is shown; false once the entry has gone. */
   readonly send = signal(true);
   /** True while the entry is being sent. */
   readonly spinner = signal(false);
   readonly sending = new RequestGuard();
+  /** What a press would upload now: the text parts (the mobile number with ASCII digits) and the photo. */
+  private readonly outgoing = computed(() => ({
+    parts: { name: this.data().name, phoneNumber: convertNumber(this.data().phone) },
+    photo: this.photo(),
+  }));
+  /** An entry sent is not sent again unchanged (the confirmation replaces the form as well). */
+  readonly lastSent = new LastSent(this.outgoing);
 
   protected readonly text = inputText;
 
@@ -104,6 +114,7 @@ export class CompetitionPage {
   private async sendEntry(): Promise<void> {
     // A photo picked a moment ago may still be being prepared: it counts once it is ready.
     await this.picture.ready();
+    if (this.lastSent.unchanged()) return;
     const entry = this.data();
     const missing = firstMissing([
       [entry.name, 'أدخل الاسم من فضلك'],
@@ -114,12 +125,13 @@ export class CompetitionPage {
       void this.notice.showToast(missing);
       return;
     }
+    const outgoing = this.outgoing();
     this.spinner.set(true);
     try {
-      await this.photos.send(COMPETITION_UPLOAD_PATH, this.photo()!, {
-        name: entry.name,
-        phoneNumber: entry.phone,
-      });
+      await this.picture.upload(outgoing.photo!, (photo) =>
+        this.photos.send(COMPETITION_UPLOAD_PATH, photo, { ...outgoing.parts }),
+      );
+      this.lastSent.record(outgoing);
       this.send.set(false);
     } catch {
       // No notice; the button comes back so the entry can be sent again.

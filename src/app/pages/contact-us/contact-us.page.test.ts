@@ -121,4 +121,19 @@ describe('ContactUsPage', () => {
     await page.sendMsg();
     expect(fake.api.contactUs).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['an answer', () => fake.api.contactUs.mockResolvedValue(undefined)],
+    ['an unreadable answer with status 200', () => fake.api.contactUs.mockRejectedValue({ status: 200 })],
+  ])('once the message has gone (%s), a second send sends nothing', async (_case, answer) => {
+    answer();
+    const { page } = await open();
+    type(page, { name: 'ضيف ٣', email: 'guest3@example.com', message: 'طلبي رقم ١٠٠٢٣١' });
+    await page.sendMsg();
+    await page.sendMsg();
+    expect(fake.api.contactUs.mock.calls).toEqual([
+      [{ name: 'ضيف ٣', email: 'guest3@example.com', message: 'طلبي رقم ١٠٠٢٣١' }],
+    ]);
+    expect(page.sent()).toBe(true);
+  });
 });

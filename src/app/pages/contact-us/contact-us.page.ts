@@ -18,7 +18,7 @@ import { RestApiProvider, isApiFailure } from '../../api/rest-api.provider';
 import { Analytics } from '../../platform/analytics';
 import { PhoneDialer } from '../../platform/dialer';
 import type { ContactMessage } from '../../records/content';
-import { inputText } from '../../widgets/account-form';
+import { LastSent, inputText } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { RequestGuard } from '../../widgets/request-guard';
@@ -58,6 +58,11 @@ export class ContactUsPage {
   /** Once true, the confirmation replaces the form for the rest of the screen's life. */
   readonly sent = signal(false);
   readonly sending = new RequestGuard();
+  /**
+   * A message sent is not sent again unchanged (the confirmation replaces the form as well). It holds
+   * no number the shop stores: the e-mail and the message go as typed.
+   */
+  readonly lastSent = new LastSent(() => this.contact());
 
   protected readonly text = inputText;
 
@@ -81,6 +86,7 @@ export class ContactUsPage {
 
   private async sendMessage(): Promise<void> {
     this.analytics.trackEvent('contact', 'click', 'contact button').catch(() => undefined);
+    if (this.lastSent.unchanged()) return;
     const message = this.contact();
     if (message.email === '') return this.show('البريد الالكتروني مطلوب');
     if (!validateEmail(message.email)) return this.show('البريد الالكتروني غير صحيح');
@@ -92,12 +98,17 @@ export class ContactUsPage {
       await indicator.close();
       const status = isApiFailure(failure) ? failure.status : 0;
       // 200: the server took the message but its answer could not be read.
-      if (status === 200) this.sent.set(true);
+      if (status === 200) this.markSent(message);
       else if (status === 400) this.show('من فضلك تاكد من البيانات المدخله');
       else this.show('حدث خطأ ، حاول مرة اخري');
       return;
     }
     await indicator.close();
+    this.markSent(message);
+  }
+
+  private markSent(message: ContactMessage): void {
+    this.lastSent.record(message);
     this.sent.set(true);
   }
 

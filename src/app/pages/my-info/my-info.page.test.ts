@@ -80,7 +80,7 @@ describe('MyInfoPage', () => {
       firstName: 'خالد',
       phoneNumber: '0551234567',
     });
-    expect(page.phoneNumber()).toBe('0551234567');
+    expect(page.phoneNumber()).toBe('٠٥٥١٢٣۴۵۶۷');
     expect(JSON.parse(fake.storage.entries.get('BelvostUser')!)).toEqual(answer);
     expect(fake.calls).toEqual([
       { kind: 'loading', options: { backdrop: false } },
@@ -89,6 +89,28 @@ describe('MyInfoPage', () => {
       { kind: 'pop' },
     ]);
   });
+
+  it.each([
+    ['Arabic-Indic digits', '٠٥٥١٢٣٤٥٦٧', '0551234567'],
+    ['Eastern Arabic-Indic digits', '۰۵۵۱۲۳۴۵۶۷', '0551234567'],
+    ['a dialling code', '+٩٦٦٥٥١٢٣٤٥٦٧', '+966551234567'],
+    ['ASCII digits', '0551234567', '0551234567'],
+  ])(
+    'sends a mobile number typed in %s with ASCII digits; a refusal keeps it as typed',
+    async (_case, typed, sent) => {
+      fake.api.updateProfile.mockRejectedValue({ status: 500 });
+      const { page } = await open();
+      page.phoneNumber.set(typed);
+      await page.save();
+      expect(fake.api.updateProfile.mock.calls).toEqual([[{ ...STORED, phoneNumber: sent }]]);
+      expect(page.phoneNumber()).toBe(typed);
+      await page.save();
+      expect(fake.api.updateProfile.mock.calls.map(([sentRecord]) => sentRecord.phoneNumber)).toEqual([
+        sent,
+        sent,
+      ]);
+    },
+  );
 
   it('a refused update only hides the indicator: nothing stored, the form kept', async () => {
     fake.api.updateProfile.mockRejectedValue({ status: 400, error: { code: 400 } });

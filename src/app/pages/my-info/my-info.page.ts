@@ -86,12 +86,12 @@ export class MyInfoPage {
       return;
     }
     const indicator = this.loading.show({ backdrop: false });
-    this.phoneNumber.set(convertNumber(this.phoneNumber()));
+    // The mobile number goes with ASCII digits; the field keeps what was typed.
     const edited: Customer = {
       ...this.customer,
       firstName: this.firstName(),
       lastName: this.lastName(),
-      phoneNumber: this.phoneNumber(),
+      phoneNumber: convertNumber(this.phoneNumber()),
       email: this.email(),
     };
     let answer: Customer;

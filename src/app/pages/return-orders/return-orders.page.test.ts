@@ -147,7 +147,7 @@ describe('ReturnOrdersPage', () => {
           isOpen: 'no',
           mobileNo: '0501234567',
           notes: '',
-          orderNo: '١٠٠٢٣١',
+          orderNo: '100231',
           reason: 'damaged',
           replaceProduct: 'طقم فناجين',
           type: 'replace',
@@ -161,7 +161,128 @@ describe('ReturnOrdersPage', () => {
     ]);
     expect(page.orderDetail()).toEqual(FILLED);
     await page.send();
+    expect(fake.upload.uploads).toHaveLength(1);
+  });
+
+  it.each([
+    ['Arabic-Indic digits', '١٠٠٢٣١', '٠٥٠١٢٣٤٥٦٧', '100231', '0501234567'],
+    ['Eastern Arabic-Indic digits', '۱۰۰۲۳۱', '۰۵۰۱۲۳۴۵۶۷', '100231', '0501234567'],
+    ['a dialling code and blanks', '١٠٠ ٢٣١', '+٩٦٦ ٥٠ ١٢٣ ٤٥٦٧', '100 231', '+966 50 123 4567'],
+    ['ASCII digits', '100231', '0501234567', '100231', '0501234567'],
+  ])(
+    'sends the order and mobile numbers typed in %s with ASCII digits, the fields as typed',
+    async (_case, orderNo, mobileNo, sentOrderNo, sentMobileNo) => {
+      const { fixture, page } = await open();
+      fill(page, { ...FILLED, orderNo, mobileNo, notes: 'رقم ١٢' });
+      page.photo.set('blob:photo');
+      await page.send();
+      await fixture.whenStable();
+      expect(fake.upload.uploads.map((upload) => upload.fields)).toEqual([
+        { ...FILLED, orderNo: sentOrderNo, mobileNo: sentMobileNo, notes: 'رقم ١٢' },
+      ]);
+      expect([page.orderDetail().orderNo, page.orderDetail().mobileNo]).toEqual([orderNo, mobileNo]);
+      const inputs = [...fixture.nativeElement.querySelectorAll('ion-input')] as HTMLIonInputElement[];
+      expect(inputs.slice(0, 2).map((input) => input.value)).toEqual([orderNo, mobileNo]);
+    },
+  );
+
+  it.each<
+    [string, number, (page: ReturnOrdersPage, picker: { outcomes: (string | Error)[] }) => Promise<void>]
+  >([
+    ['nothing changed', 1, async () => undefined],
+    ['the same number typed in Arabic-Indic digits', 1, async (page) => page.setField('orderNo', '١٠٠٢٣١')],
+    ['a changed note', 2, async (page) => page.setField('notes', 'المقاس الأكبر')],
+    ['another product', 2, async (page) => page.setField('replaceProduct', 'إبريق')],
+    [
+      'a new photo',
+      2,
+      async (page, picker) => {
+        picker.outcomes.push('file:///photo-2.jpg');
+        await page.takePicture('camera');
+      },
+    ],
+  ])(
+    'after a success, with %s, a second press leaves %i upload(s) in all',
+    async (_case, uploads, change) => {
+      const { fixture, page } = await open();
+      fill(page, { ...FILLED, orderNo: '100231' });
+      page.photo.set('file:///photo-1.jpg');
+      await page.send();
+      await fixture.whenStable();
+      const button = fixture.nativeElement.querySelector('ion-button[type="submit"]') as HTMLIonButtonElement;
+      expect(button.disabled).toBe(true);
+      await change(page, fake.picker);
+      await fixture.whenStable();
+      expect(button.disabled).toBe(uploads === 1);
+      await page.send();
+      expect(fake.upload.uploads).toHaveLength(uploads);
+      expect(fake.toasts().filter((text) => text === 'تم الارسال بنجاح')).toHaveLength(uploads);
+      expect(fake.events()).toHaveLength(2);
+    },
+  );
+
+  it('a field changed while the upload runs leaves the form ready to send the change', async () => {
+    const { page } = await open();
+    fill(page, FILLED);
+    page.photo.set('blob:photo');
+    const answer = deferred<void>();
+    fake.upload.gate = answer.promise;
+    const first = page.send();
+    await settle();
+    page.setField('notes', 'اللون الأزرق');
+    answer.resolve();
+    await first;
+    expect(page.lastSent.unchanged()).toBe(false);
+    fake.upload.gate = undefined;
+    await page.send();
+    expect(fake.upload.uploads.map((upload) => upload.fields['notes'])).toEqual(['', 'اللون الأزرق']);
+  });
+
+  it('a failed upload leaves the send on, so the same request can go again', async () => {
+    const { page } = await open();
+    fill(page, FILLED);
+    page.photo.set('blob:photo');
+    fake.upload.failWith = 0;
+    await page.send();
+    expect(page.lastSent.unchanged()).toBe(false);
+    fake.upload.failWith = undefined;
+    await page.send();
     expect(fake.upload.uploads).toHaveLength(2);
+  });
+
+  it('shows the picked photo small in its row, a new one in its place, and lets go of each photo left', async () => {
+    const { fixture, page } = await open();
+    const row = () => fixture.nativeElement.querySelector('.photo-row') as HTMLElement;
+    expect(row().querySelector('img')).toBeNull();
+    fake.picker.outcomes.push('file:///photo-1.jpg', 'file:///photo-2.jpg');
+    await page.takePicture('library');
+    await fixture.whenStable();
+    expect(row().querySelector('img.photo-preview')?.getAttribute('src')).toBe('file:///photo-1.jpg#preview');
+    expect(row().querySelector('img')?.getAttribute('alt')).toBe('الصورة المرفقة');
+    await page.takePicture('camera');
+    await fixture.whenStable();
+    expect(row().querySelectorAll('img').length).toBe(1);
+    expect(row().querySelector('img')?.getAttribute('src')).toBe('file:///photo-2.jpg#preview');
+    expect(fake.picker.released).toEqual(['file:///photo-1.jpg']);
+    fixture.destroy();
+    expect(fake.picker.released).toEqual(['file:///photo-1.jpg', 'file:///photo-2.jpg']);
+  });
+
+  it('a photo replaced while its upload runs is let go of only once the upload has ended', async () => {
+    const { page } = await open();
+    fill(page, FILLED);
+    fake.picker.outcomes.push('file:///photo-1.jpg', 'file:///photo-2.jpg');
+    await page.takePicture('library');
+    const answer = deferred<void>();
+    fake.upload.gate = answer.promise;
+    const sending = page.send();
+    await settle();
+    await page.takePicture('camera');
+    expect(fake.picker.released).toEqual([]);
+    answer.resolve();
+    await sending;
+    expect(fake.picker.released).toEqual(['file:///photo-1.jpg']);
+    expect(page.preview()).toBe('file:///photo-2.jpg#preview');
   });
 
   it('a failed upload shows its notice, closes the indicator and keeps everything for another try', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +18,8 @@ import { image } from 'ionicons/icons';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { Analytics } from '../../platform/analytics';
 import type { PhotoSource } from '../../platform/photo-picker';
-import { firstMissing, inputText } from '../../widgets/account-form';
+import { convertNumber } from '../../records/digits';
+import { LastSent, firstMissing, inputText } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { FormPhoto, PhotoUploadService } from '../../widgets/photo-upload.service';
@@ -48,6 +49,19 @@ const EMPTY_REQUEST: ReturnRequest = {
 
 /** The path of the return upload under the shop's address. */
 export const RETURN_UPLOAD_PATH = '/shop-api/order-return';
+
+/** The seven text parts of the upload: the order and mobile numbers with ASCII digits, the rest as typed or chosen. */
+export function returnParts(request: ReturnRequest): ReturnRequest {
+  return {
+    isOpen: request.isOpen,
+    mobileNo: convertNumber(request.mobileNo),
+    notes: request.notes,
+    orderNo: convertNumber(request.orderNo),
+    reason: request.reason,
+    replaceProduct: request.replaceProduct,
+    type: request.type,
+  };
+}
 
 /**
  * Asking for the return or exchange of a product: the order, the choices the server offers, the
@@ -86,9 +100,18 @@ export class ReturnOrdersPage {
   readonly orderDetail = signal<ReturnRequest>({ ...EMPTY_REQUEST });
   /** The picked photo's file path; none until one is picked. */
   readonly photo = this.picture.path;
+  /** The picked photo as the form shows it. */
+  readonly preview = this.picture.preview;
   readonly choices = signal<ReturnChoices>({ type: [], reason: [], isOpen: [] });
   /** One press, one upload. */
   readonly sending = new RequestGuard();
+  /** What a press would upload now: the text parts and the photo. */
+  private readonly outgoing = computed(() => ({
+    parts: returnParts(this.orderDetail()),
+    photo: this.photo(),
+  }));
+  /** A request sent is not sent again unchanged: the button stays off until a field or the photo changes. */
+  readonly lastSent = new LastSent(this.outgoing);
 
   protected readonly text = inputText;
 
@@ -124,6 +147,7 @@ export class ReturnOrdersPage {
     this.analytics.trackEvent('returnOrder', 'click', 'Return Order Button').catch(() => undefined);
     // A photo picked a moment ago may still be being prepared: it counts once it is ready.
     await this.picture.ready();
+    if (this.lastSent.unchanged()) return;
     const request = this.orderDetail();
     const missing = firstMissing([
       [request.orderNo, 'من فضلك ادخل رقم الطلب'],
@@ -138,22 +162,18 @@ export class ReturnOrdersPage {
       void this.notice.showToast(missing);
       return;
     }
+    const outgoing = this.outgoing();
     const indicator = this.loading.show({ message: 'انتظر من فضلك' });
     try {
-      await this.photos.send(RETURN_UPLOAD_PATH, this.photo()!, {
-        isOpen: request.isOpen,
-        mobileNo: request.mobileNo,
-        notes: request.notes,
-        orderNo: request.orderNo,
-        reason: request.reason,
-        replaceProduct: request.replaceProduct,
-        type: request.type,
-      });
+      await this.picture.upload(outgoing.photo!, (photo) =>
+        this.photos.send(RETURN_UPLOAD_PATH, photo, { ...outgoing.parts }),
+      );
     } catch {
       void this.notice.showToast('حدث خطا بالخادم حاول مره اخري');
       await indicator.close();
       return;
     }
+    this.lastSent.record(outgoing);
     await indicator.close();
     void this.notice.showToast('تم الارسال بنجاح');
   }

@@ -94,6 +94,23 @@ describe('SignUpPage', () => {
   });
 
   it.each([
+    ['Arabic-Indic digits', '٠٥٥١٢٣٤٥٦٧', '0551234567'],
+    ['Eastern Arabic-Indic digits', '۰۵۵۱۲۳۴۵۶۷', '0551234567'],
+    ['a dialling code and blanks', '+٩٦٦ ٥٥ ١٢٣ ٤٥٦٧', '+966 55 123 4567'],
+    ['ASCII digits', '0551234567', '0551234567'],
+  ])(
+    'sends a mobile number typed in %s with ASCII digits, the field as typed',
+    async (_case, typed, sent) => {
+      fake.api.signUp.mockRejectedValue({ status: 0 });
+      const { page } = await open({ ...FORM, phoneNumber: typed });
+      await page.register();
+      expect(fake.api.signUp.mock.calls.map(([user]) => user.phoneNumber)).toEqual([sent]);
+      expect(fake.api.signUp.mock.calls[0]![0]).toMatchObject({ ...FORM, phoneNumber: sent });
+      expect(page.phoneNumber()).toBe(typed);
+    },
+  );
+
+  it.each([
     ['the profile without a target', undefined, 'ProfilePage'],
     ['the cart when the cart asked', 'CartPage', 'CartPage'],
   ])('signs in and shows home first, then %s', async (_case, dir, root) => {

@@ -15,6 +15,7 @@ import { NavigationService } from '../../shell/navigation.service';
 import type { PageName } from '../../shell/registry';
 import { AccountSession } from '../../api/account-session';
 import { isLoginToken } from '../../records/customer';
+import { convertNumber } from '../../records/digits';
 import { isRecord } from '../../records/keys';
 import { firstMissing } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
@@ -81,7 +82,7 @@ export class SignUpPage implements OnDestroy {
   readonly firstName = signal('');
   readonly lastName = signal('');
   readonly channel = 'SA_WEB';
-  /** Sent as typed; may be empty. */
+  /** May be empty; shown as typed, sent with ASCII digits. */
   readonly phoneNumber = signal('');
   readonly plainPassword = signal('');
   readonly plainPassword2 = signal('');
@@ -122,7 +123,7 @@ export class SignUpPage implements OnDestroy {
       firstName: this.firstName(),
       lastName: this.lastName(),
       channel: this.channel,
-      phoneNumber: this.phoneNumber(),
+      phoneNumber: convertNumber(this.phoneNumber()),
       plainPassword: this.plainPassword(),
       plainPassword2: this.plainPassword2(),
       _device: await this.device,
