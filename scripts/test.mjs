@@ -1,8 +1,8 @@
 #!/usr/bin/env node
-// The whole test suite: lint, unit tests, the stand-in server's tests and the demo build side by side
-// (none needs another's output), then the browser tests against that build. Each stage's output is
-// printed whole when it ends, with its time; the first failure stops the suite before the browser
-// tests, and the run ends with a table of what each stage cost.
+// The whole test suite: lint, unit tests, the stand-in server's tests, the demo build and the
+// production build side by side (none needs another's output), then the browser tests against those
+// builds. Each stage's output is printed whole when it ends, with its time; the first failure stops
+// the suite before the browser tests, and the run ends with a table of what each stage cost.
 import { spawn } from 'node:child_process';
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
@@ -13,6 +13,8 @@ const SIDE_BY_SIDE = [
   { name: 'unit tests', args: ['run', 'test:unit'] },
   { name: 'server tests', args: ['run', 'test:server'] },
   { name: 'demo build', args: ['run', 'build:demo'] },
+  // The shop's own settings, for the browser test of the production build's addresses.
+  { name: 'production build', args: ['run', 'build', '--', '--output-path', '.angular/production'] },
 ];
 const BROWSER = { name: 'browser tests', args: ['exec', '--', 'playwright', 'test'] };
 

@@ -25,7 +25,8 @@ try {
 const { port: actual } = app.server.address();
 console.log(`Belvost demo shop: http://${HOST}:${actual}/`);
 
-for (const signal of ['SIGINT', 'SIGTERM']) {
+// Ctrl+C, `kill` and a closed terminal close the server (and with it the port) before it exits.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.once(signal, () => {
     app.close().then(() => process.exit(0));
   });

@@ -5,6 +5,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { resolvedSettings } from './api/resolved-settings';
 import { SETTINGS } from './api/settings';
 import { providePlatform } from './platform/providers';
 import { AppErrorHandler } from './shell/error-handler';
@@ -20,7 +21,7 @@ export function appConfig(phone: Provider[] | null): ApplicationConfig {
       provideIonic({ mode: 'ios', backButtonText: '', useSetInputAPI: true }),
       ...providePlatform(
         {
-          analyticsEndpoint: SETTINGS.baseUrl + SETTINGS.analyticsEndpoint,
+          analyticsEndpoint: resolvedSettings(SETTINGS).analyticsEndpoint,
           demoPayments: SETTINGS.demoPayments,
         },
         phone,
