@@ -235,7 +235,14 @@ test.describe('without mobile verification', () => {
     shop,
   }) => {
     const cart = await startShopping(page, [['P1004', 2]], 'GIFT100');
-    await checkoutUntilConfirmation(page, 'الاستلام من الفرع', 'بطاقة ائتمانية / مدى');
+    // The items come to 0 after the discount, so the payment slide is skipped after the shipping; the
+    // cart keeps the card method the shop preset.
+    await openCheckout(page);
+    await fillAddress(page);
+    await chooseShipping(page, 'الاستلام من الفرع');
+    await expect(slide(page).getByText('عنوان الشحن')).toBeVisible();
+    await expect.poll(() => marks(page)).toEqual(['done', 'done', 'done', 'done', 'current']);
+    await expect(slide(page).locator('.totals')).toContainText('وسيلة الدفعبطاقة ائتمانية / مدى');
     await expect(slide(page).locator('.totals .total')).toContainText('0 ر.س');
     await confirmOrder(page);
     await expect(toast(page, 'تم اكتمال الطلب')).toBeVisible();

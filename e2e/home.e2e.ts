@@ -160,7 +160,11 @@ test('adding to the cart confirms and leads to the cart screen', async ({ page, 
   const token = (JSON.parse(stored ?? '{}') as { tokenValue?: string }).tokenValue;
   const add = (await shop.requests()).filter((r) => r.method === 'POST' && r.url.includes('/items'));
   expect(add.map((r) => [r.url, r.body])).toEqual([
-    [`/shop-api/carts/${token}/items?channel=SA_ar`, { productCode: expect.any(String), quantity: 1 }],
+    // The first top product, the pressure cooker, has two variants: a card adds its first one.
+    [
+      `/shop-api/carts/${token}/items?channel=SA_ar`,
+      { productCode: 'P1001', quantity: 1, variantCode: 'P1001-1' },
+    ],
   ]);
   const cartNow = (await (await fetch(`${shop.url}/shop-api/carts/${token}`)).json()) as {
     items?: unknown[];

@@ -95,7 +95,9 @@ test("item details drawn from the platform's own product form", async ({ page, s
   await expect(details.locator('ion-content > .prices .current')).toHaveText('79 ر.س');
   await expect(details.locator('ion-content > .prices del')).toHaveText('99 ر.س');
   await expect(details.locator('ion-radio .label')).toHaveText(['أحمر، مقاس S', 'أحمر، مقاس L']);
-  await expect(details.locator('ion-radio .variant-price')).toHaveText(['99 SAR', '89 SAR']);
+  // Each row: its own price to pay, its former price struck through where the platform sends one.
+  await expect(details.locator('ion-radio .variant-price')).toHaveText(['79 SAR', '89 SAR']);
+  await expect(details.locator('ion-radio del.variant-former')).toHaveText(['99 SAR']);
   await expect(details.locator('.related app-product-card')).toHaveCount(2);
   await expect(details.locator('.gallery img').first()).toHaveJSProperty('complete', true);
   await settled(page);

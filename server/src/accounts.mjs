@@ -82,12 +82,12 @@ export class Accounts {
     else if (typeof body.plainPassword2 === 'string' && body.plainPassword2 !== body.plainPassword) {
       errors.plainPassword = ['sylius.shop_api.password.mismatch'];
     }
-    if (Object.keys(errors).length) throw badRequest('Validation Failed', { errors });
+    if (Object.keys(errors).length) throw badRequest('Validation failed', { errors });
     const passwordHash = await hashPassword(text('plainPassword'));
     // Hashing yields to other requests: the e-mail is checked again right before it is taken, with
     // no await in between, so two registrations of one address never both succeed.
     if (this.find(text('email'))) {
-      throw badRequest('Validation Failed', { errors: { email: ['sylius.shop_api.email.unique'] } });
+      throw badRequest('Validation failed', { errors: { email: ['sylius.shop_api.email.unique'] } });
     }
     const fields = { ...body, email: text('email'), phoneNumber: text('phoneNumber') };
     return this.#create(fields, passwordHash);
@@ -127,15 +127,15 @@ export class Accounts {
       typeof currentPassword !== 'string' ||
       !(await verifyPassword(currentPassword, customer.passwordHash))
     ) {
-      throw badRequest('Validation Failed', {
+      throw badRequest('Validation failed', {
         errors: { currentPassword: ['sylius.user.plainPassword.wrong_current'] },
       });
     }
     if (typeof first !== 'string' || first.length < 4) {
-      throw badRequest('Validation Failed', { errors: { newPassword: ['sylius.user.plainPassword.min'] } });
+      throw badRequest('Validation failed', { errors: { newPassword: ['sylius.user.plainPassword.min'] } });
     }
     if (first !== second) {
-      throw badRequest('Validation Failed', {
+      throw badRequest('Validation failed', {
         errors: { newPassword: ['sylius.user.plainPassword.mismatch'] },
       });
     }
@@ -157,7 +157,7 @@ export class Accounts {
     ) {
       errors.phoneNumber = ['sylius.customer.phone_number.invalid'];
     }
-    if (Object.keys(errors).length) throw badRequest('Validation Failed', { errors });
+    if (Object.keys(errors).length) throw badRequest('Validation failed', { errors });
     customer.firstName = profile.firstName.trim();
     customer.lastName = profile.lastName.trim();
     if (typeof profile.phoneNumber === 'string') customer.phoneNumber = profile.phoneNumber.trim();

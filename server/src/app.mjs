@@ -122,7 +122,7 @@ export function createShopServer(options = {}) {
     if (error.validation) {
       return reply.code(400).send({
         code: 400,
-        message: 'Validation Failed',
+        message: 'Validation failed',
         errors: error.validation.map((entry) => ({
           field: entry.params?.missingProperty ?? entry.instancePath.replace(/^\//, '').replace(/\//g, '.'),
           message: entry.message,

@@ -7,6 +7,25 @@ const HOUR = 3600_000;
 const VERIFY_ATTEMPTS = 5;
 
 /**
+ * Spreads a discount (hundredths) over the lines' amounts in proportion to them. Each line in turn
+ * takes its share of what is still to spread among the lines from it to the last, rounded half up;
+ * the last line so takes the remainder, and no share is below 0 or above its line's amount.
+ * @param {number} discount at most the sum of `amounts`
+ * @param {number[]} amounts
+ * @returns {number[]}
+ */
+export function spreadDiscount(discount, amounts) {
+  let left = discount;
+  let rest = amounts.reduce((sum, amount) => sum + amount, 0);
+  return amounts.map((amount) => {
+    const share = rest > 0 ? Math.round((left * amount) / rest) : 0;
+    left -= share;
+    rest -= amount;
+    return share;
+  });
+}
+
+/**
  * Carts by token and, once checked out, the orders they became. Amounts are whole hundredths of a
  * riyal; prices include VAT, so `taxes` is the VAT contained in the total.
  */
@@ -94,10 +113,11 @@ export class Carts {
     const cart = this.get(token);
     const product = this.catalogue.productsByCode.get(productCode);
     if (!product) throw notFound('Product not found');
+    // The named variant of this product; without a code, the product's first.
     const variant = this.catalogue.variantOf(product, variantCode);
     if (!variant)
-      throw badRequest('Validation Failed', {
-        errors: { variantCode: ['sylius.cart_item.variant.not_exist'] },
+      throw badRequest('Validation failed', {
+        errors: { variantCode: ['sylius.shop_api.product_variant.exists'] },
       });
     this.#checkStock(variant.code, this.#inCart(cart, variant.code), quantity);
     const line = cart.items.find((entry) => entry.variantCode === variant.code);
@@ -131,9 +151,9 @@ export class Carts {
     const cart = this.get(token);
     const coupon = this.coupons.get(String(code).trim().toUpperCase());
     if (!coupon || coupon.expired) {
-      throw badRequest('Validation Failed', { errors: { coupon: ['sylius.promotion_coupon.is_invalid'] } });
+      throw badRequest('Validation failed', { errors: { coupon: ['sylius.promotion_coupon.is_invalid'] } });
     }
-    if (coupon.minimum && this.#itemsTotal(cart) < coupon.minimum) {
+    if (coupon.minimum && this.#subTotal(cart) < coupon.minimum) {
       throw badRequest('Coupon is not eligible', {
         errors: { coupon: ['sylius.promotion_coupon.is_not_eligible'] },
         message_ar: 'قيمة الطلب أقل من الحد الأدنى لهذه القسيمة',
@@ -149,36 +169,62 @@ export class Carts {
     return cart;
   }
 
-  /** Line with its product and variant; the variant's current price is the unit price. */
+  /**
+   * Lines with their product and variant. `subTotal` is the variant's current price times the
+   * quantity; `discount` is the line's share of the coupon's discount and `total` the line after it.
+   */
   lines(cart) {
-    return cart.items.map((line) => {
+    const lines = cart.items.map((line) => {
       const { product, variant } = this.catalogue.variantsByCode.get(line.variantCode);
-      return { ...line, product, variant, total: variant.current * line.quantity };
+      return { ...line, product, variant, subTotal: variant.current * line.quantity };
     });
+    const shares = spreadDiscount(
+      this.#discount(cart),
+      lines.map((line) => line.subTotal),
+    );
+    return lines.map((line, index) => ({
+      ...line,
+      discount: shares[index],
+      total: line.subTotal - shares[index],
+    }));
   }
 
-  #itemsTotal(cart) {
-    return this.lines(cart).reduce((sum, line) => sum + line.total, 0);
+  /** The lines' sum before any discount. */
+  #subTotal(cart) {
+    return cart.items.reduce(
+      (sum, line) =>
+        sum + this.catalogue.variantsByCode.get(line.variantCode).variant.current * line.quantity,
+      0,
+    );
   }
 
   /** The coupon in force, or null when none applies (anymore). */
   coupon(cart) {
     const coupon = cart.couponCode ? this.coupons.get(cart.couponCode) : null;
-    if (!coupon || (coupon.minimum && this.#itemsTotal(cart) < coupon.minimum)) return null;
+    if (!coupon || (coupon.minimum && this.#subTotal(cart) < coupon.minimum)) return null;
     return coupon;
   }
 
-  totals(cart) {
-    const items = this.#itemsTotal(cart);
+  /** The whole discount of the coupon in force, reckoned on the lines' sum before it. */
+  #discount(cart) {
     const coupon = this.coupon(cart);
-    const discount = !coupon
-      ? 0
-      : coupon.percent
-        ? Math.round((items * coupon.percent) / 100)
-        : Math.min(items, coupon.amount);
+    if (!coupon) return 0;
+    const subTotal = this.#subTotal(cart);
+    return coupon.percent ? Math.round((subTotal * coupon.percent) / 100) : Math.min(subTotal, coupon.amount);
+  }
+
+  /**
+   * The sums as the platform makes them: `items` is the lines' total after the discount,
+   * `promotion` the discount (negative) beside it, `total` the items and the shipping.
+   */
+  totals(cart) {
+    const lines = this.lines(cart);
+    const items = lines.reduce((sum, line) => sum + line.total, 0);
+    const discount = lines.reduce((sum, line) => sum + line.discount, 0);
+    const charged = lines.some((line) => line.subTotal > 0);
     const shipping =
-      cart.shippingMethod && items > 0 ? (this.shippingMethods.get(cart.shippingMethod)?.price ?? 0) : 0;
-    const total = items - discount + shipping;
+      cart.shippingMethod && charged ? (this.shippingMethods.get(cart.shippingMethod)?.price ?? 0) : 0;
+    const total = items + shipping;
     const rate = this.checkout.vatRate ?? 15;
     return {
       items,
@@ -198,13 +244,13 @@ export class Carts {
     const cart = this.get(token);
     if (!cart.items.length) throw badRequest('Cart is empty', { message_ar: 'عربة التسوق فارغة' });
     if (!body || typeof body !== 'object' || !body.shippingAddress) {
-      throw badRequest('Validation Failed', { message_ar: 'الرجاء إدخال عنوان الشحن' });
+      throw badRequest('Validation failed', { message_ar: 'الرجاء إدخال عنوان الشحن' });
     }
     const shipping = this.geo.validateAddress(body.shippingAddress);
     const billing = body.billingAddress ? this.geo.validateAddress(body.billingAddress) : shipping;
     const refused = shipping.children ?? billing.children;
     if (refused) {
-      throw badRequest('Validation Failed', {
+      throw badRequest('Validation failed', {
         message_ar: firstAddressError(refused),
         errors: { children: refused },
       });
@@ -259,7 +305,7 @@ export class Carts {
     if (this.needsVerification(cart))
       throw badRequest('Mobile number not verified', { message_ar: 'يجب التحقق من رقم الجوال أولاً' });
     if (!this.shippingMethods.has(method))
-      throw badRequest('Validation Failed', { errors: { method: ['sylius.shipping_method.not_exist'] } });
+      throw badRequest('Validation failed', { errors: { method: ['sylius.shipping_method.not_exist'] } });
     cart.shippingMethod = method;
     cart.shippingChosen = true;
     return cart;
@@ -272,7 +318,7 @@ export class Carts {
     if (!cart.shippingChosen)
       throw badRequest('Choose a shipping method first', { message_ar: 'اختر طريقة الشحن أولاً' });
     if (!this.paymentMethods.has(method))
-      throw badRequest('Validation Failed', { errors: { method: ['sylius.payment_method.not_exist'] } });
+      throw badRequest('Validation failed', { errors: { method: ['sylius.payment_method.not_exist'] } });
     cart.paymentMethod = method;
     cart.paymentChosen = true;
     return cart;

@@ -6,6 +6,8 @@ function lineViews(carts, cart, origin) {
   return carts.lines(cart).map((line) => ({
     id: line.id,
     quantity: line.quantity,
+    // Before and after the line's share of the coupon's discount.
+    subTotal: line.subTotal,
     total: line.total,
     product: lineProductView(line.product, line.variant, origin),
   }));

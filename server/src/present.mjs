@@ -63,8 +63,13 @@ export function productView(product, origin, stock) {
   };
 }
 
-/** A product inside a cart or order line: `variants` is a list holding the line's variant. */
+/**
+ * A product inside a cart or order line: `variants` is a list holding the variant put in the cart.
+ * As on the platform, the variant of a product with several names its option (`axis`, `nameAxis`,
+ * `name`); that of a product with one names none and carries the product's name.
+ */
 export function lineProductView(product, variant, origin) {
+  const several = product.variants.length > 1;
   return {
     code: product.code,
     slug: product.slug,
@@ -73,7 +78,9 @@ export function lineProductView(product, variant, origin) {
     variants: [
       {
         code: variant.code,
-        name: variant.label,
+        name: several ? variant.label : product.name,
+        axis: several ? [variant.axis] : [],
+        nameAxis: several ? { [variant.axis]: variant.label } : {},
         price: { current: variant.current, finalPrice: variant.finalPrice },
       },
     ],

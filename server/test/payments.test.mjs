@@ -112,7 +112,9 @@ describe('payment outcomes on the orders', () => {
       coupon: 'GIFT100',
     });
     expect(before.totals).toMatchObject({ total: 0, shipping: 0 });
-    expect(before.totals.items).toBeGreaterThan(0);
+    // The whole price is taken off the items: their sum after the discount is 0, the line's before it is not.
+    expect(before.totals).toMatchObject({ items: 0, promotion: -29000 });
+    expect(before.items.map((line) => [line.subTotal, line.total])).toEqual([[29000, 0]]);
     const placed = await listed(cart);
     expect(placed.payments[0]).toMatchObject({ state: 'completed', price: { finalPrice: 0 } });
     expect((await doPayment(cart)).status).toBe(400);

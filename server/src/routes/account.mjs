@@ -98,7 +98,7 @@ export default function accountRoutes(app, ctx) {
   app.put('/shop-api/request-password-reset', { schema: { body: emailBody } }, async (request, reply) => {
     const { email } = request.body;
     if (!isEmail(email))
-      throw badRequest('Validation Failed', { errors: { email: ['sylius.shop_api.email.invalid'] } });
+      throw badRequest('Validation failed', { errors: { email: ['sylius.shop_api.email.invalid'] } });
     if (!accounts().find(email)) throw notFound('Customer not found');
     ctx.store.keep(ctx.store.passwordResets, { email });
     return reply.code(204).send();

@@ -9,7 +9,7 @@ const editBody = schema.object({ sylius_address: { type: 'object' } }, ['sylius_
 
 /** The refusal of an address form: Symfony-style errors per field under `form.children`. */
 function formRefusal(children) {
-  return { code: 400, message: 'Validation Failed', errors: { children }, form: { children } };
+  return { code: 400, message: 'Validation failed', errors: { children }, form: { children } };
 }
 
 /** The saved addresses of the signed-in customer, and the country and region lists. */

@@ -75,7 +75,7 @@ export default function contentRoutes(app, ctx) {
     const errors = {};
     if (!isEmail(email)) errors.email = ['sylius.contact.email.invalid'];
     if (!message.trim()) errors.message = ['sylius.contact.message.not_blank'];
-    if (Object.keys(errors).length) throw badRequest('Validation Failed', { errors });
+    if (Object.keys(errors).length) throw badRequest('Validation failed', { errors });
     ctx.store.keep(ctx.store.contactMessages, { name, email, message });
     return { message: 'تم إرسال رسالتك بنجاح' };
   });

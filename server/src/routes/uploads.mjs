@@ -36,9 +36,9 @@ export function jpegSize(data) {
 /** The photo part: present, declared as a picture, and a picture by its content. */
 function requirePhoto(file) {
   if (!file || file.size === 0)
-    throw badRequest('Validation Failed', { errors: { img: ['الرجاء إرفاق صورة'] } });
+    throw badRequest('Validation failed', { errors: { img: ['الرجاء إرفاق صورة'] } });
   if (!IMAGE_TYPES.test(file.mimetype) || !imageFormat(file.data))
-    throw badRequest('Validation Failed', { errors: { img: ['نوع الملف غير مدعوم'] } });
+    throw badRequest('Validation failed', { errors: { img: ['نوع الملف غير مدعوم'] } });
 }
 
 /** What is kept of an uploaded photo: its description and the format its bytes show, not the bytes. */
@@ -53,7 +53,7 @@ function checkParts(fields, expected) {
   if (unknown.length) throw badRequest(`Unknown fields: ${unknown.join(', ')}`);
   const missing = expected.filter((name) => !(name in fields));
   if (missing.length)
-    throw badRequest('Validation Failed', {
+    throw badRequest('Validation failed', {
       errors: Object.fromEntries(missing.map((name) => [name, ['هذا الحقل مطلوب']])),
     });
 }
@@ -77,7 +77,7 @@ export default function uploadRoutes(app, ctx) {
     if (!options.reason.some((entry) => entry.value === fields.reason)) errors.reason = ['اختر السبب'];
     if (!options.isOpen.some((entry) => entry.key === fields.isOpen))
       errors.isOpen = ['اختر هل تم فتح المنتج'];
-    if (Object.keys(errors).length) throw badRequest('Validation Failed', { errors });
+    if (Object.keys(errors).length) throw badRequest('Validation failed', { errors });
     requirePhoto(file);
     const id = ctx.store.nextUploadId++;
     ctx.store.keep(ctx.store.returnRequests, {
@@ -95,7 +95,7 @@ export default function uploadRoutes(app, ctx) {
     const errors = {};
     required(fields, 'name', errors);
     required(fields, 'phoneNumber', errors);
-    if (Object.keys(errors).length) throw badRequest('Validation Failed', { errors });
+    if (Object.keys(errors).length) throw badRequest('Validation failed', { errors });
     requirePhoto(file);
     const id = ctx.store.nextUploadId++;
     ctx.store.keep(ctx.store.competitionEntries, {

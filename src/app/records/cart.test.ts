@@ -9,6 +9,7 @@ import {
   isApplePaySuccess,
   lineImage,
   linePrice,
+  lineVariantLabel,
   methodPrice,
   orderPage,
   orderState,
@@ -128,6 +129,54 @@ describe('line readers', () => {
     ['no images member', {}, undefined],
   ])('picture with %s', (_case, product, expected) => {
     expect(lineImage(line(product))).toBe(expected);
+  });
+
+  it.each<[string, unknown, string | undefined]>([
+    [
+      "records: the option's label",
+      { name: 'قدر ضغط', variants: [{ code: 'P1001-2', axis: ['size'], nameAxis: { size: '٨ لتر' } }] },
+      '٨ لتر',
+    ],
+    [
+      'platform, keyed by code, two options both named',
+      {
+        name: 'Logan Hat',
+        variants: {
+          HAT_S_RED: {
+            name: 'Small Red Logan Hat',
+            axis: ['HAT_SIZE_S', 'HAT_COLOR_RED'],
+            nameAxis: { HAT_SIZE_S: 'Size S', HAT_COLOR_RED: 'Color Red' },
+          },
+        },
+      },
+      'Size S، Color Red',
+    ],
+    [
+      'platform, no option labels: the variant name',
+      { name: 'Logan T-Shirt', variants: [{ name: 'Small Logan T-Shirt', axis: [], nameAxis: {} }] },
+      'Small Logan T-Shirt',
+    ],
+    [
+      'one option of two named: the variant name tells more',
+      { name: 'قبعة', variants: [{ name: 'قبعة حمراء، مقاس S', axis: ['s', 'red'], nameAxis: { s: 'S' } }] },
+      'قبعة حمراء، مقاس S',
+    ],
+    [
+      'one option of two named and no name of its own: what is named',
+      { name: 'قبعة', variants: [{ axis: ['s', 'red'], nameAxis: { s: 'S' } }] },
+      'S',
+    ],
+    [
+      "a product with one variant: no options, the product's name",
+      { name: 'Logan Mug', variants: [{ name: 'Logan Mug', axis: [], nameAxis: {} }] },
+      undefined,
+    ],
+    ['the records without option members', { name: 'أ', variants: [{ price: { current: 100 } }] }, undefined],
+    ['a blank label', { name: 'أ', variants: [{ axis: ['x'], nameAxis: { x: ' ' }, name: '' }] }, undefined],
+    ["the platform's [] for no variants", { name: 'أ', variants: [] }, undefined],
+    ['no product', undefined, undefined],
+  ])('variant label with %s', (_case, product, expected) => {
+    expect(lineVariantLabel(line(product))).toBe(expected);
   });
 });
 

@@ -26,11 +26,18 @@ export interface LinePrice {
   finalPrice?: number;
 }
 
-/** The variant of a cart line. */
+/** The variant of a cart line: the one that was put in the cart. */
 export interface LineVariant {
+  code?: string;
   price?: LinePrice;
   /** The platform's former price, present only when it differs from `price.current`. */
   originalPrice?: { current?: number };
+  /** The option values that make the variant (none for a product with one variant). */
+  axis?: string[];
+  /** The label of each option value in `axis`. */
+  nameAxis?: Record<string, string>;
+  /** The variant's own name; for a product with one variant, the product's name. */
+  name?: string;
 }
 
 /** The product of a cart or order line: a reduced product whose `variants` is a plain list. */
@@ -271,17 +278,43 @@ export function lineName(item: CartItem | null | undefined): string {
   return textOf(item?.product?.name) ?? '';
 }
 
+/** A line's variant: the first entry of its product's `variants`, a list or a keyed record. */
+function lineVariant(item: CartItem | null | undefined): Record<string, unknown> | undefined {
+  const variants = item?.product?.variants as unknown;
+  const variant: unknown = listOf(
+    Array.isArray(variants) || isRecord(variants) ? (variants as Record<string, unknown>) : undefined,
+  )[0];
+  return isRecord(variant) ? variant : undefined;
+}
+
+/**
+ * The label of a line's variant, shown under the product's name, or undefined when the line names
+ * no variant of its own (a product with one variant). The labels of all its option values when
+ * `nameAxis` names each of them, else the variant's `name` when it differs from the product's, else
+ * what `nameAxis` does name.
+ */
+export function lineVariantLabel(item: CartItem | null | undefined): string | undefined {
+  const variant = lineVariant(item);
+  if (!variant) return undefined;
+  const axis = Array.isArray(variant['axis']) ? (variant['axis'] as unknown[]) : [];
+  const names = isRecord(variant['nameAxis']) ? variant['nameAxis'] : {};
+  const labels = axis
+    .map((key) => names[String(key)])
+    .filter((label): label is string => typeof label === 'string' && label.trim() !== '');
+  if (labels.length > 0 && labels.length === axis.length) return labels.join('، ');
+  const name = variant['name'];
+  if (typeof name === 'string' && name.trim() !== '' && name.trim() !== lineName(item).trim()) return name;
+  return labels.length > 0 ? labels.join('، ') : undefined;
+}
+
 /**
  * The price pair of a line: `current` the price to pay, `old` the former price only when there is one
  * that differs (`finalPrice` of the extended answers, `originalPrice.current` of the platform's).
  * `current` is undefined when the line's variant carries no price: no 0 is made up.
  */
 export function linePrice(item: CartItem | null | undefined): { current?: number; old?: number } {
-  const variants = item?.product?.variants as unknown;
-  const variant: unknown = listOf(
-    Array.isArray(variants) || isRecord(variants) ? (variants as Record<string, unknown>) : undefined,
-  )[0];
-  if (!isRecord(variant)) return {};
+  const variant = lineVariant(item);
+  if (!variant) return {};
   const price = isRecord(variant['price']) ? variant['price'] : {};
   const current = amountOf(price['current']);
   const former =

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
+  addToCartRequest,
   bannerSet,
+  chosenVariant,
   firstVariant,
   groupProducts,
   pictureUrl,
@@ -245,6 +247,50 @@ describe('variants', () => {
     ['no label at all: the code', [{ code: 'ONLY', axis: [], nameAxis: {} }], ['ONLY']],
   ])('labels the variant rows (%s)', (_, variants, labels) => {
     expect(variantLabels(variants as Variant[])).toEqual(labels);
+  });
+});
+
+describe('the chosen variant and the add-to-cart body', () => {
+  const several: Product = {
+    code: 'P1001',
+    slug: 'cooker',
+    name: 'قدر',
+    variants: { '20': { code: 'P1001-2' }, '3': { code: 'P1001-1' } },
+  };
+  const one: Product = { code: 'P1004', slug: 'tagine', name: 'طاجن', variants: { A: { code: 'P1004-1' } } };
+
+  it.each<[string, Product, string | undefined, string | undefined]>([
+    ['the named variant', several, 'P1001-2', 'P1001-2'],
+    ['none named: the first in key order', several, undefined, 'P1001-1'],
+    ['a code of no variant: the first', several, 'NOPE', 'P1001-1'],
+    ['a product without variants', { ...several, variants: [] }, 'P1001-2', undefined],
+  ])('chosenVariant: %s', (_, product, code, chosen) => {
+    expect(chosenVariant(product, code)?.code).toBe(chosen);
+  });
+
+  it.each<[string, Product, string | undefined, object]>([
+    [
+      'several variants: the chosen one',
+      several,
+      'P1001-2',
+      { productCode: 'P1001', quantity: 2, variantCode: 'P1001-2' },
+    ],
+    [
+      'several variants, none chosen (a card): the first',
+      several,
+      undefined,
+      { productCode: 'P1001', quantity: 2, variantCode: 'P1001-1' },
+    ],
+    ['one variant: product and quantity only', one, 'P1004-1', { productCode: 'P1004', quantity: 2 }],
+    ['no variants', { ...one, variants: [] }, undefined, { productCode: 'P1004', quantity: 2 }],
+    [
+      'several variants without codes: nothing is made up',
+      { ...several, variants: [{}, {}] as Variant[] },
+      undefined,
+      { productCode: 'P1001', quantity: 2 },
+    ],
+  ])('addToCartRequest: %s', (_, product, code, body) => {
+    expect(addToCartRequest(product, 2, code)).toEqual(body);
   });
 });
 

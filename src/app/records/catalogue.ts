@@ -164,12 +164,17 @@ export interface RelatedProducts {
   associations?: Associations;
 }
 
-/** The body of `addItemToCart`. No variant code is part of it. */
+/** The body of `addItemToCart`. */
 export interface AddToCartRequest {
   /** The product's `code`. */
   productCode: string;
   /** At least 1. */
   quantity: number;
+  /**
+   * The code of the variant to put in the cart; sent only for a product with more than one variant,
+   * which the shop refuses without it.
+   */
+  variantCode?: string;
 }
 
 /** The error body of a refused add-to-cart (status 400): `haveQty` false or missing = no stock. */
@@ -252,6 +257,34 @@ export function variantKeys(product: Pick<Product, 'variants'> | null | undefine
 /** The product's first variant in key order; undefined when it has none. */
 export function firstVariant(product: Pick<Product, 'variants'> | null | undefined): Variant | undefined {
   return variantList(product)[0];
+}
+
+/**
+ * The variant with the given code among the product's, else its first one (the choice of the details
+ * screen starts there); undefined for a product without variants.
+ */
+export function chosenVariant(
+  product: Pick<Product, 'variants'> | null | undefined,
+  code: string | null | undefined,
+): Variant | undefined {
+  const variants = variantList(product);
+  const named = typeof code === 'string' ? variants.find((variant) => variant.code === code) : undefined;
+  return named ?? variants[0];
+}
+
+/**
+ * The add-to-cart body: the product's code and the quantity and, for a product with more than one
+ * variant, the code of the chosen one (the first when none is named).
+ */
+export function addToCartRequest(
+  product: Pick<Product, 'code' | 'variants'>,
+  quantity: number,
+  variantCode?: string,
+): AddToCartRequest {
+  const request: AddToCartRequest = { productCode: product.code, quantity };
+  if (variantList(product).length < 2) return request;
+  const code = text(chosenVariant(product, variantCode)?.code);
+  return code === undefined ? request : { ...request, variantCode: code };
 }
 
 /** A variant's amounts: `current` (undefined when not sent) and the former one, only when it differs. */

@@ -206,6 +206,31 @@ describe('summary readers', () => {
     ]);
   });
 
+  it('lines: the variant is named only where the line has one of its own, in both forms', () => {
+    const views = lineViews([
+      {
+        id: 1,
+        quantity: 1,
+        total: 33900,
+        product: {
+          name: 'قدر ضغط',
+          variants: [{ axis: ['size'], nameAxis: { size: '٨ لتر' }, price: { current: 33900 } }],
+        },
+      },
+      {
+        id: 2,
+        quantity: 1,
+        total: 1999,
+        product: { name: 'Logan Mug', variants: { MUG: { name: 'Logan Mug', axis: [], nameAxis: {} } } },
+      },
+    ]);
+    expect(views.map((view) => [view.name, view.variant])).toEqual([
+      ['قدر ضغط', '٨ لتر'],
+      ['Logan Mug', undefined],
+    ]);
+    expect('variant' in views[1]).toBe(false);
+  });
+
   it('address lines leave out what is missing instead of writing it', () => {
     const address = {
       firstName: 'خالد',

@@ -7,6 +7,7 @@ import {
   lineImage,
   lineName,
   linePrice,
+  lineVariantLabel,
   methodPrice,
   orderPage,
   paymentMethods,
@@ -172,6 +173,8 @@ export function ordersPage(answer: unknown): OrdersPageView {
 /** One line of a cart or order as the summary shows it. */
 export interface LineView {
   name: string;
+  /** The label of the line's variant, for a product with several variants. */
+  variant?: string;
   picture?: string;
   /** The price to pay. */
   price?: number;
@@ -187,8 +190,10 @@ export function lineViews(items: unknown): LineView[] {
   return items.filter(isRecord).map((entry) => {
     const line = entry as unknown as Parameters<typeof linePrice>[0];
     const price = linePrice(line);
+    const variant = lineVariantLabel(line);
     return {
       name: lineName(line),
+      ...(variant !== undefined ? { variant } : {}),
       picture: lineImage(line),
       price: price.current,
       oldPrice: price.old,

@@ -82,6 +82,39 @@ describe('AddToCartService', () => {
     expect(toasts).toEqual([]);
   });
 
+  const COOKER: Product = {
+    code: 'P1001',
+    slug: 'cooker',
+    name: 'قدر ضغط',
+    variants: { '20': { code: 'P1001-2' }, '3': { code: 'P1001-1' } },
+  };
+  const TAGINE: Product = {
+    code: 'P1004',
+    slug: 'tagine',
+    name: 'طاجن',
+    variants: { A: { code: 'P1004-1' } },
+  };
+
+  it.each<[string, Product, string | undefined, object]>([
+    [
+      'several variants: the named one',
+      COOKER,
+      'P1001-2',
+      { productCode: 'P1001', quantity: 1, variantCode: 'P1001-2' },
+    ],
+    [
+      'several variants from a card: the first',
+      COOKER,
+      undefined,
+      { productCode: 'P1001', quantity: 1, variantCode: 'P1001-1' },
+    ],
+    ['one variant: product and quantity only', TAGINE, 'P1004-1', { productCode: 'P1004', quantity: 1 }],
+  ])('sends the body of %s', async (_case, product, variantCode, body) => {
+    api.addItemToCart.mockResolvedValue({ tokenValue: 'tok42' });
+    await expect(service().addTocart(product, 1, variantCode)).resolves.toBe(true);
+    expect(api.addItemToCart.mock.calls).toEqual([[body]]);
+  });
+
   it.each([
     ['"متابعة التسوق" stays on the screen', false, []],
     ['"الذهاب لعربة التسوق" makes the cart the root', true, [['CartPage']]],

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { CartTokenService } from '../api/cart-token.service';
 import { RestApiProvider, isApiFailure } from '../api/rest-api.provider';
-import type { AddToCartRefusal, Product } from '../records/catalogue';
+import { addToCartRequest, type AddToCartRefusal, type Product } from '../records/catalogue';
 import { NavigationService } from '../shell/navigation.service';
 import { DialogService } from '../shell/dialog.service';
 import { LoadingService } from './loading.service';
@@ -28,15 +28,16 @@ export class AddToCartService {
   private readonly navigation = inject(NavigationService);
 
   /**
-   * Adds `quantity` of the product. Resolves true when the server took it (the confirmation then
-   * shows), false when the request failed. The indicator is closed either way.
+   * Adds `quantity` of the product: of the variant `variantCode` names, for a product with several
+   * (its first one when none is named, as from a product card). Resolves true when the server took it
+   * (the confirmation then shows), false when the request failed. The indicator is closed either way.
    */
-  async addTocart(product: Product, quantity: number | string): Promise<boolean> {
+  async addTocart(product: Product, quantity: number | string, variantCode?: string): Promise<boolean> {
     const indicator = this.loading.show();
     try {
       // While the phone's first cart is still being made, wait for it rather than send without one.
       await this.cartToken.waitForToken();
-      await this.api.addItemToCart({ productCode: product.code, quantity: Number(quantity) });
+      await this.api.addItemToCart({ ...addToCartRequest(product, Number(quantity), variantCode) });
     } catch (failure) {
       await indicator.close();
       this.refused(failure);

@@ -16,6 +16,9 @@ import { amountText } from '../records/money';
         }
         <div class="line-text">
           <p class="line-name">{{ line.name }}</p>
+          @if (line.variant) {
+            <p class="line-variant">{{ line.variant }}</p>
+          }
           <p class="line-price">
             <span>{{ amountText(line.price) }} ر.س</span>
             @if (line.oldPrice !== undefined) {
@@ -54,6 +57,9 @@ import { amountText } from '../records/money';
     }
     .line-name {
       font-weight: 600;
+    }
+    .line-variant {
+      color: #767676;
     }
     .line-price {
       display: flex;

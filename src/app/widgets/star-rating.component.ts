@@ -3,8 +3,10 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 const STARS = [1, 2, 3, 4, 5] as const;
 
 /**
- * Five stars showing a rating from 0 to 5 (fractions shown in part). Read-only stars ignore taps;
- * tappable ones report the tapped star's number through `rate` and keep the tap to themselves.
+ * Five stars showing a rating from 0 to 5 (fractions shown in part). They follow the line's direction:
+ * in this right-to-left app star 1 is the rightmost and the stars fill from the right, as Arabic
+ * ratings do. Read-only stars ignore taps; tappable ones report the tapped star's number through
+ * `rate` and keep the tap to themselves.
  */
 @Component({
   selector: 'app-star-rating',
@@ -34,7 +36,6 @@ const STARS = [1, 2, 3, 4, 5] as const;
   styles: `
     :host {
       display: inline-block;
-      direction: ltr;
       line-height: 1;
       font-size: var(--star-size, 14px);
     }
@@ -47,6 +48,7 @@ const STARS = [1, 2, 3, 4, 5] as const;
     button {
       color: #d6d6d6;
     }
+    /* The filled part, from the line's start: the right. */
     .front {
       position: absolute;
       inset-inline-start: 0;

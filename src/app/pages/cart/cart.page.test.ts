@@ -126,6 +126,28 @@ describe('CartPage', () => {
       expect(el.textContent).not.toContain('undefined');
     });
 
+    it("names each line's variant under the product's name, only where the line has one of its own", async () => {
+      const variantLine = (id: number, variants: unknown) =>
+        line(id, 1, { product: { name: `منتج ${id}`, code: `P${id}`, variants } as CartItem['product'] });
+      const { el } = await open(
+        cartOf([
+          variantLine(1, [{ axis: ['size'], nameAxis: { size: '٨ لتر' }, price: { current: 33900 } }]),
+          variantLine(2, { V6: { axis: ['size'], nameAxis: { size: '٦ لتر' }, price: { current: 28900 } } }),
+          variantLine(3, [{ name: 'منتج 3', axis: [], nameAxis: {}, price: { current: 14500 } }]),
+        ]),
+      );
+      expect(
+        [...el.querySelectorAll('.line')].map((li) => [
+          li.querySelector('.line-name')?.textContent?.trim(),
+          li.querySelector('.line-variant')?.textContent?.trim(),
+        ]),
+      ).toEqual([
+        ['منتج 1', '٨ لتر'],
+        ['منتج 2', '٦ لتر'],
+        ['منتج 3', undefined],
+      ]);
+    });
+
     it('icon controls have Arabic names', async () => {
       const { el } = await open(WITH_COUPON);
       expect(

@@ -24,14 +24,16 @@ import {
   lineImage,
   lineName,
   linePrice,
+  lineVariantLabel,
 } from '../../records/cart';
 import type { Customer } from '../../records/customer';
-import { RIYAL, amountText, priceText, riyals } from '../../records/money';
+import { priceText, riyals } from '../../records/money';
 import { NavigationService } from '../../shell/navigation.service';
 import { isRecord } from '../../records/keys';
 import { DialogService } from '../../shell/dialog.service';
 import { inputText } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
+import { AmountComponent } from '../../widgets/amount.component';
 import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
 import { NoticeService } from '../../widgets/notice.service';
 import { RequestGuard } from '../../widgets/request-guard';
@@ -62,6 +64,7 @@ function quantityOf(line: CartItem): number {
     IonMenuButton,
     IonTitle,
     IonToolbar,
+    AmountComponent,
     LoadingSpinnerComponent,
   ],
   templateUrl: './cart.page.html',
@@ -100,10 +103,8 @@ export class CartPage {
   protected readonly lineImage = lineImage;
   protected readonly lineName = lineName;
   protected readonly linePrice = linePrice;
+  protected readonly lineVariant = lineVariantLabel;
   protected readonly priceText = priceText;
-  protected readonly amountText = amountText;
-  /** The discount row writes the currency right after the amount, which keeps its sign on its left. */
-  protected readonly riyal = RIYAL;
 
   /** The customer read when the screen was created. */
   private readonly userRead: Promise<void>;

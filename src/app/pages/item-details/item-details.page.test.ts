@@ -173,7 +173,9 @@ describe('ItemDetailsPage', () => {
       const f = await open(threeVariants());
       expect(el(f).querySelectorAll('ion-radio')).toHaveLength(3);
       expect(texts(f, 'ion-radio .label')).toEqual(['٦ لتر', '٨ لتر', '١٠ لتر']);
-      expect(texts(f, 'ion-radio .variant-price')).toEqual(['349 SAR', '409 SAR', '450 SAR']);
+      // Each row: its own price to pay, and its former price struck through where the two differ.
+      expect(texts(f, 'ion-radio .variant-price')).toEqual(['289 SAR', '339 SAR', '450 SAR']);
+      expect(texts(f, 'ion-radio del.variant-former')).toEqual(['349 SAR', '409 SAR']);
       expect((el(f).querySelector('ion-radio-group') as HTMLIonRadioGroupElement).value).toBe('P1001-6L');
     });
 
@@ -182,13 +184,56 @@ describe('ItemDetailsPage', () => {
       expect(el(f).querySelector('ion-radio-group')).toBeNull();
     });
 
-    it('the price line shows the first variant, also after choosing another', async () => {
+    it('the price line shows the first variant, then the one chosen', async () => {
       const f = await open(threeVariants());
+      expect(texts(f, '.prices del')).toEqual(['349 ر.س']);
+      expect(texts(f, '.prices .current')).toEqual(['289 ر.س']);
+      // The price line follows the choice: the chosen variant's prices.
       f.componentInstance.updateVarient('P1001-10L');
       await f.whenStable();
       expect(f.componentInstance.variantCode()).toBe('P1001-10L');
-      expect(texts(f, '.prices del')).toEqual(['349 ر.س']);
-      expect(texts(f, '.prices .current')).toEqual(['289 ر.س']);
+      expect(texts(f, '.prices del')).toEqual([]);
+      expect(texts(f, '.prices .current')).toEqual(['450 ر.س']);
+    });
+
+    it.each<[string, string, string[], string, string]>([
+      ['the first variant', 'P1001-6L', ['349 ر.س'], '289 ر.س', 'متوفر'],
+      ['a variant out of stock', 'P1001-8L', ['409 ر.س'], '339 ر.س', 'غير متوفر'],
+      ['a variant without a former price', 'P1001-10L', [], '450 ر.س', 'متوفر'],
+    ])('choosing %s: price line and stock pill follow it', async (_n, code, former, current, pill) => {
+      const f = await open(threeVariants());
+      const radio = [...el(f).querySelectorAll('ion-radio-group')][0] as HTMLIonRadioGroupElement;
+      radio.dispatchEvent(new CustomEvent('ionChange', { detail: { value: code } }));
+      await f.whenStable();
+      expect(f.componentInstance.variantCode()).toBe(code);
+      expect(texts(f, '.prices del')).toEqual(former);
+      expect(texts(f, '.prices .current')).toEqual([current]);
+      expect(texts(f, '.pill')).toEqual([pill]);
+    });
+
+    it.each<[string, string | undefined, string]>([
+      ['the first variant, none chosen', undefined, 'P1001-6L'],
+      ['another variant chosen', 'P1001-10L', 'P1001-10L'],
+    ])('adds %s with its code and the quantity', async (_n, code, sent) => {
+      const product = threeVariants();
+      const f = await open(product);
+      if (code) f.componentInstance.updateVarient(code);
+      f.componentInstance.pluse();
+      await f.componentInstance.addTocart();
+      expect(cart.addTocart.mock.calls).toEqual([[product, 2, sent]]);
+      expect(notices.showToast).not.toHaveBeenCalled();
+    });
+
+    it('a chosen variant out of stock: the tap says so at the bottom and sends nothing', async () => {
+      const f = await open(threeVariants());
+      f.componentInstance.updateVarient('P1001-8L');
+      await f.whenStable();
+      el(f).querySelector<HTMLElement>('ion-footer ion-button.add')?.click();
+      await f.whenStable();
+      expect(cart.addTocart).not.toHaveBeenCalled();
+      expect(notices.showToast.mock.calls).toEqual([['المنتج ليس لديه كمية', 'bottom', 3000]]);
+      await expect(f.componentInstance.addTocart()).resolves.toBe(false);
+      expect(cart.addTocart).not.toHaveBeenCalled();
     });
 
     it('a first variant whose two prices are equal shows one price', async () => {
@@ -448,7 +493,8 @@ describe('ItemDetailsPage', () => {
       expect(texts(f, '.prices del')).toEqual([]);
       expect(texts(f, '.prices .current')).toEqual(['19.99 ر.س']);
       expect(texts(f, 'ion-radio .label')).toEqual(['أحمر، مقاس S', 'أحمر، مقاس L']);
-      expect(texts(f, 'ion-radio .variant-price')).toEqual(['19.99 SAR', '24.99 SAR']);
+      expect(texts(f, 'ion-radio .variant-price')).toEqual(['19.99 SAR', '21.99 SAR']);
+      expect(texts(f, 'ion-radio del.variant-former')).toEqual(['24.99 SAR']);
       expect(el(f).textContent).not.toContain('0 SAR');
     });
 

@@ -28,6 +28,7 @@ import { SessionStore } from '../../api/session.store';
 import { PhotoViewer } from '../../platform/photo-viewer';
 import { ShareSheet } from '../../platform/share';
 import {
+  chosenVariant,
   firstVariant,
   pictureUrls,
   relatedList,
@@ -35,7 +36,6 @@ import {
   variantKeys,
   variantLabels,
   variantList,
-  variantRowAmount,
   type Product,
   type Variant,
   type WishlistItem,
@@ -45,7 +45,7 @@ import { getobjKey } from '../../records/keys';
 import { priceText } from '../../records/money';
 import { DialogService } from '../../shell/dialog.service';
 import { NavigationService } from '../../shell/navigation.service';
-import { AddToCartService } from '../../widgets/add-to-cart.service';
+import { AddToCartService, NO_STOCK } from '../../widgets/add-to-cart.service';
 import { MarkupLinksDirective } from '../../widgets/markup-links.directive';
 import { NoticeService } from '../../widgets/notice.service';
 import { ProductCardComponent } from '../../widgets/product-card.component';
@@ -116,27 +116,30 @@ export class ItemDetailsPage implements OnInit {
   readonly variantsKeys = signal<string[]>([]);
 
   readonly firstVariant = computed(() => firstVariant(this.product()));
-  /** The first variant's prices, whatever variant is chosen; the former one only when it is sent. */
+  /** The chosen variant (the first one until another is chosen). */
+  readonly chosenVariant = computed(() => chosenVariant(this.product(), this.variantCode()));
+  /** The chosen variant's prices; the former one only when it is sent and differs. */
   readonly prices = computed(() => {
-    const { current, former } = variantAmounts(this.firstVariant());
+    const { current, former } = variantAmounts(this.chosenVariant());
     if (current === undefined) return null;
     return { current: priceText(current), former: former === undefined ? null : priceText(former) };
   });
   /** The stock pill follows the chosen variant (the only one, for a product that has one). */
-  readonly available = computed(() => {
-    const chosen = variantList(this.product()).find((v) => v.code === this.variantCode());
-    return (chosen ?? this.firstVariant())?.available === true;
-  });
-  /** The rows of the variant choice, in key order; none for a product with one variant. */
+  readonly available = computed(() => this.chosenVariant()?.available === true);
+  /**
+   * The rows of the variant choice, in key order, each with its own price to pay and, struck through,
+   * its former price when the two differ; none for a product with one variant.
+   */
   readonly variantRows = computed(() => {
     const variants = variantList(this.product());
     const labels = variantLabels(variants);
     const rows = variants.map((v, index) => {
-      const amount = variantRowAmount(v);
+      const { current, former } = variantAmounts(v);
       return {
         code: v.code,
         label: labels[index],
-        price: amount === undefined ? '' : priceText(amount, 'SAR'),
+        price: current === undefined ? '' : priceText(current, 'SAR'),
+        former: former === undefined ? null : priceText(former, 'SAR'),
       };
     });
     return rows.length > 1 ? rows : [];
@@ -194,9 +197,23 @@ export class ItemDetailsPage implements OnInit {
   readonly adding = new RequestGuard();
   readonly wishing = new RequestGuard();
 
-  /** The add-to-cart step with the chosen quantity; false also for a press while one runs. */
+  /**
+   * The add-to-cart step with the chosen quantity and, for a product with several variants, the
+   * chosen variant; false also for a press while one runs. A chosen variant that is out of stock is
+   * not sent: the notice of a refusal for want of stock shows instead.
+   */
   async addTocart(): Promise<boolean> {
-    return (await this.adding.run(() => this.cart.addTocart(this.product(), this.quantity()))) ?? false;
+    return (await this.adding.run(() => this.sendToCart())) ?? false;
+  }
+
+  private async sendToCart(): Promise<boolean> {
+    const product = this.product();
+    if (variantList(product).length < 2) return this.cart.addTocart(product, this.quantity());
+    if (this.chosenVariant()?.available === false) {
+      void this.notice.showToast(NO_STOCK, 'bottom', 3000);
+      return false;
+    }
+    return this.cart.addTocart(product, this.quantity(), this.variantCode());
   }
 
   /** The confirmation of the add-to-cart step. */

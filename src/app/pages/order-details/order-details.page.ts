@@ -22,6 +22,7 @@ import {
 } from '../../records/checkout';
 import { firstOf } from '../../records/keys';
 import { RIYAL, amountText } from '../../records/money';
+import { AmountComponent } from '../../widgets/amount.component';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { OrderLinesComponent } from '../../widgets/order-lines.component';
@@ -40,6 +41,7 @@ function money(value: number | undefined): string {
 @Component({
   selector: 'page-order-details',
   imports: [
+    AmountComponent,
     IonBackButton,
     IonButton,
     IonButtons,

@@ -57,3 +57,19 @@ export function composedMobile(typed: string, shownCode: string): { local: strin
   if (local.startsWith('0')) local = local.slice(1);
   return { local, full: local.startsWith('+') ? local : shownCode + local };
 }
+
+/**
+ * A saved address's number as the mobile field shows it. A number written with a dialling code of
+ * `codes` ("+966501234567") comes apart into that code and the national number ("501234567"), so that
+ * the field never shows the code twice; it comes apart only where the address step puts the two back
+ * together into the very same number. Any other number stays whole in the field, as it was saved.
+ */
+export function savedMobile(saved: unknown, codes: readonly string[]): { code?: string; national: string } {
+  const number = typeof saved === 'string' ? saved : '';
+  for (const code of codes) {
+    if (!code.startsWith('+') || code.length < 2 || !number.startsWith(code)) continue;
+    const national = number.slice(code.length);
+    if (national !== '' && composedMobile(national, code).full === number) return { code, national };
+  }
+  return { national: number };
+}

@@ -381,6 +381,34 @@ describe('OrderProcessPage', () => {
       expect(fake.indicators.filter((i) => !i.closed)).toEqual([]);
     });
 
+    it('with an items subtotal of 0 the confirmation shows the cart after the chosen shipping', async () => {
+      // A coupon takes all of the items: the shop's default shipping still costs 25 until pickup is chosen.
+      current = cart({ totals: { items: 0, total: 2500, shipping: 2500, taxes: 0, promotion: -14500 } });
+      const { page, fixture } = await reach('shipping');
+      page.selectedshipping.set('PICKUP');
+      current = cart({ totals: { items: 0, total: 0, shipping: 0, taxes: 0, promotion: -14500 } });
+      await step(page, 3);
+      await fixture.whenStable();
+      expect(page.slide()).toBe(4);
+      expect(page.cart()?.totals?.total).toBe(0);
+      const total = (fixture.nativeElement as HTMLElement).querySelector('.totals .row.total');
+      expect(total?.textContent?.replace(/\s+/g, '')).toBe('المجموع(شاملضريبةالقيمةالمضافة)0ر.س');
+    });
+
+    it.each([
+      ['the items paid in full and nothing left after the shipping', 0, 0, 4, 'done'],
+      ['the items paid in full, a paid delivery left to pay', 0, 2500, 3, 'current'],
+      ['items left to pay', 14500, 17000, 3, 'current'],
+    ])('after the shipping step with %s', async (_case, items, total, slide, payment) => {
+      current = cart({ totals: { items, total: 2500 + items, shipping: 2500, taxes: 0, promotion: -14500 } });
+      const { page } = await reach('shipping');
+      page.selectedshipping.set('SLS');
+      current = cart({ totals: { items, total, shipping: total - items, taxes: 0, promotion: -14500 } });
+      await step(page, 3);
+      expect(page.slide()).toBe(slide);
+      expect(page.marks()[3]).toBe(payment);
+    });
+
     it('holds `disabled` while a step request runs, and a second press sends nothing', async () => {
       const answer = deferred<unknown>();
       fake.api.setShippingMethod.mockReturnValue(answer.promise);
@@ -504,6 +532,134 @@ describe('OrderProcessPage', () => {
         postcode: '0000',
         phoneNumber: '+966501234567',
       });
+    });
+  });
+
+  describe('a picked saved address', () => {
+    const shown = (fixture: { nativeElement: unknown }) => {
+      const el = fixture.nativeElement as HTMLElement;
+      const phone = el.querySelector('ion-input[placeholder="رقم الهاتف"]') as unknown as { value?: unknown };
+      return { field: phone.value, code: el.querySelector('.dialling-code')?.textContent };
+    };
+
+    // The number sent is the one the screen sent before the number came apart in the field: the
+    // saved number itself when it carries its "+" code, else the shown code before it.
+    it.each([
+      ['+966501234567', 'SA', '501234567', '+966', '+966501234567'],
+      ['+971501234567', 'AE', '501234567', '+971', '+971501234567'],
+      ['0501234567', 'SA', '0501234567', '+966', '+966501234567'],
+      ['+9660501234567', 'SA', '+9660501234567', '', '+9660501234567'],
+      ['+447700900123', 'SA', '+447700900123', '', '+447700900123'],
+      ['+971501234567', 'SA', '+971501234567', '', '+971501234567'],
+    ])(
+      'the number %s (country %s) shows "%s" beside "%s" and is sent as %s',
+      async (number, country, field, code, sent) => {
+        const saved = { ...ADDRESS, id: 3, countryCode: country, phoneNumber: number };
+        fake.api.addressList.mockResolvedValue([saved]);
+        const { fixture, page } = await open();
+        page.chooseAddress(0);
+        await fixture.whenStable();
+        expect(shown(fixture)).toEqual({ field, code });
+        await step(page, 1);
+        const body = fake.api.addShippingaddress.mock.calls[0][0];
+        expect(body.shippingAddress).toBe(saved);
+        expect(body.billingAddress).toBe(saved);
+        expect(body.shippingAddress.phoneNumber).toBe(sent);
+      },
+    );
+
+    it('a refused saved address gives the field its national number beside the code again', async () => {
+      fake.api.addressList.mockResolvedValue([{ ...ADDRESS, phoneNumber: '+966501234567' }]);
+      fake.api.addShippingaddress.mockRejectedValue({ status: 400 });
+      const { fixture, page } = await open();
+      page.chooseAddress(0);
+      await step(page, 1);
+      await fixture.whenStable();
+      expect(shown(fixture)).toEqual({ field: '501234567', code: '+966' });
+      await step(page, 1);
+      expect(fake.api.addShippingaddress.mock.calls[1][0].shippingAddress.phoneNumber).toBe('+966501234567');
+    });
+
+    it('keeps the city row: its country’s provinces are asked for, its province chosen', async () => {
+      fake.api.getCities.mockImplementation(async (code: string) => ({
+        provinces: [{ code: `${code}-02`, name: `منطقة ${code}` }],
+      }));
+      fake.api.addressList.mockResolvedValue([
+        { ...ADDRESS, countryCode: 'SA', provinceCode: 'SA-02' },
+        { ...ADDRESS, countryCode: 'AE', provinceCode: 'AE-02' },
+      ]);
+      const { fixture, page } = await open();
+      const region = () =>
+        (fixture.nativeElement as HTMLElement).querySelector('ion-select[label="المدينة"]') as unknown as {
+          value?: unknown;
+        } | null;
+      expect(region()).toBeNull();
+      page.chooseAddress(0);
+      await settle();
+      await fixture.whenStable();
+      expect(fake.api.getCities).toHaveBeenLastCalledWith('SA');
+      expect(region()?.value).toBe('SA-02');
+      page.chooseAddress(1);
+      await settle();
+      await fixture.whenStable();
+      expect(page.ListOfCities()).toEqual([{ code: 'AE-02', name: 'منطقة AE' }]);
+      expect(region()?.value).toBe('AE-02');
+      // Picking sends no cart or address request of its own.
+      expect(fake.api.addShippingaddress).not.toHaveBeenCalled();
+    });
+
+    it('only the last picked country’s provinces are taken', async () => {
+      const first = deferred<unknown>();
+      fake.api.getCities.mockReturnValueOnce(first.promise as never);
+      fake.api.getCities.mockResolvedValueOnce({ provinces: [{ code: 'AE-01', name: 'أبوظبي' }] });
+      fake.api.addressList.mockResolvedValue([
+        { ...ADDRESS, countryCode: 'SA' },
+        { ...ADDRESS, countryCode: 'AE', provinceCode: 'AE-01' },
+      ]);
+      const { page } = await open();
+      page.chooseAddress(0);
+      page.chooseAddress(1);
+      await settle();
+      first.resolve({ provinces: [{ code: 'SA-01', name: 'الرياض' }] });
+      await settle();
+      expect(page.ListOfCities()).toEqual([{ code: 'AE-01', name: 'أبوظبي' }]);
+    });
+
+    it.each<[string, Record<string, unknown>, string[]]>([
+      [
+        'without names, phone or district',
+        { street: 'طريق الملك فهد', countryCode: 'SA', provinceCode: 'SA-01' },
+        ['الاسم الاول مطلوب'],
+      ],
+      [
+        'without a country',
+        { firstName: 'خالد', lastName: 'الحربي', street: 'طريق الملك فهد', phoneNumber: null },
+        ['اختر الدولة'],
+      ],
+      [
+        'with a nested customer and a company',
+        { ...ADDRESS, phoneNumber: '+966501234567', company: null, customer: { email: EMAIL } },
+        [],
+      ],
+    ])('a saved address %s draws without "undefined" and is checked as usual', async (_, saved, notices) => {
+      fake.api.getCities.mockRejectedValue({ status: 500 });
+      fake.api.addressList.mockResolvedValue([saved as never]);
+      const { fixture, page } = await open();
+      page.chooseAddress(0);
+      await settle();
+      await fixture.whenStable();
+      const el = fixture.nativeElement as HTMLElement;
+      const values = Array.from(el.querySelectorAll('ion-input')).map(
+        (input) => (input as unknown as { value?: unknown }).value,
+      );
+      expect(values.every((value) => typeof value === 'string')).toBe(true);
+      expect(`${el.textContent} ${values.join(' ')}`).not.toMatch(/undefined|null|NaN/);
+      await step(page, 1);
+      expect(fake.toasts()).toEqual(notices);
+      expect(fake.api.addShippingaddress.mock.calls.map((call) => call[0].shippingAddress)).toEqual(
+        notices.length === 0 ? [saved] : [],
+      );
+      expect(page.disabled()).toBe(false);
     });
   });
 

@@ -44,6 +44,7 @@ import { amountText } from '../../records/money';
 import { NavigationService } from '../../shell/navigation.service';
 import { firstMissing, inputText } from '../../widgets/account-form';
 import { AddressFieldsComponent } from '../../widgets/address-fields.component';
+import { AmountComponent } from '../../widgets/amount.component';
 import { trackScreen } from '../../widgets/track-screen';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
@@ -64,6 +65,7 @@ import {
   emptyAddress,
   isCart,
   refusalText,
+  savedMobile,
 } from './order-process.model';
 
 /**
@@ -75,6 +77,7 @@ import {
   selector: 'page-order-process',
   imports: [
     AddressFieldsComponent,
+    AmountComponent,
     IonButton,
     IonButtons,
     IonContent,
@@ -124,6 +127,10 @@ export class OrderProcessPage implements OnDestroy {
   readonly staticSelectedCountryCode = signal('');
   readonly userMobileNumber = signal('');
   readonly mobileValidate = signal('');
+  /** Beside the mobile field: the dialling code, unless the field's number already carries one. */
+  readonly diallingCodeShown = computed(() =>
+    this.userMobileNumber().startsWith('+') ? '' : this.selectedCountyCodeToView(),
+  );
   readonly shippingMethods = signal<ShippingChoice[]>([]);
   readonly selectedshipping = signal('');
   readonly shipmentDesc = signal('');
@@ -164,6 +171,8 @@ export class OrderProcessPage implements OnDestroy {
   private localMobile = '';
   /** Counts the loads of the choice lists; an answer of an older load is dropped. */
   private listsVersion = 0;
+  /** The same for the provinces: only the last country's answer is taken. */
+  private provincesVersion = 0;
   private left = false;
 
   constructor() {
@@ -206,13 +215,23 @@ export class OrderProcessPage implements OnDestroy {
 
   // ---- slide 0: the address form
 
-  /** The saved address at `choosedAddress` becomes the address itself. */
+  /**
+   * The saved address at `choosedAddress` becomes the address itself. Its country's provinces are
+   * asked for, so that its province shows under "المدينة"; its number shows beside its dialling code
+   * (`savedMobile`), and is sent as it was saved.
+   */
   fillData(): void {
     const index = this.choosedAddress();
     const saved = index === undefined ? undefined : this.addressesList()?.[index];
     if (!saved) return;
     this.shippingAddress.set(saved);
-    this.userMobileNumber.set(typeof saved.phoneNumber === 'string' ? saved.phoneNumber : '');
+    const country = typeof saved.countryCode === 'string' ? saved.countryCode : '';
+    if (country !== '') this.loadProvinces(country);
+    const phone = this.ListOfCountres().find((entry) => entry.code === country)?.phone_code;
+    const codes = [typeof phone === 'string' ? `+${phone}` : '', this.selectedCountyCodeToView()];
+    const mobile = savedMobile(saved.phoneNumber, codes);
+    if (mobile.code !== undefined) this.selectedCountyCodeToView.set(mobile.code);
+    this.userMobileNumber.set(mobile.national);
   }
 
   chooseAddress(value: unknown): void {
@@ -240,12 +259,20 @@ export class OrderProcessPage implements OnDestroy {
   /** The provinces of the chosen country; the shown dialling code follows at once. */
   updateCity(): void {
     const code = this.shippingAddress().countryCode;
+    this.loadProvinces(code);
+    this.countrySelected(code);
+  }
+
+  /** `ListOfCities` takes the provinces of the country; a failure keeps the list as it was. */
+  private loadProvinces(code: string): void {
+    const version = ++this.provincesVersion;
     this.api.getCities(code).then(
-      (answer) =>
-        this.ListOfCities.set(Array.isArray(answer?.provinces) ? answer.provinces.filter(isRecord) : []),
+      (answer) => {
+        if (version !== this.provincesVersion) return;
+        this.ListOfCities.set(Array.isArray(answer?.provinces) ? answer.provinces.filter(isRecord) : []);
+      },
       () => undefined,
     );
-    this.countrySelected(code);
   }
 
   countrySelected(code: string): void {
@@ -404,7 +431,12 @@ export class OrderProcessPage implements OnDestroy {
         void this.notice.showToast(STEP_FAILED);
         return;
       }
-      if (this.cart()?.totals?.items === 0) {
+      // Items a coupon paid in full skip the payment slide, but only when the chosen shipping leaves
+      // nothing to pay either: the shop takes no order that costs something without a payment method.
+      // The cart after the shipping choice tells (no payment slide reloads it on this way).
+      if (this.cart()?.totals?.items === 0) await this.getCart();
+      const totals = this.cart()?.totals;
+      if (totals?.items === 0 && !(Number(totals.total) > 0)) {
         this.moveTo(CONFIRM);
         this.mark(SHIPPING, 'done');
         this.mark(PAYMENT, 'done');
