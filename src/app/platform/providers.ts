@@ -4,7 +4,8 @@ import { AppInfo, WebAppInfo } from './app-info';
 import { ApplePay, DeferredApplePay, UnavailableApplePay } from './apple-pay';
 import { ProtectedStorage, WebCryptoStorage } from './protected-storage';
 import { KeyValueStorage, WebStorage } from './storage';
-import { APP_VERSION } from './version';
+// The app's one version: the native projects take theirs from package.json too (npm run phone:sync).
+import { version as APP_VERSION } from '../../../package.json';
 import { ExternalBrowser, WebExternalBrowser } from './external-browser';
 import { DeferredInAppBrowser, InAppBrowser } from './in-app-browser';
 import { KeyboardBar, WebKeyboardBar } from './keyboard-bar';

@@ -1,0 +1,5 @@
+package sa.belvost.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
