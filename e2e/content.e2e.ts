@@ -3,22 +3,12 @@ import {
   expect,
   expectOnlyRefusedInlineScript,
   field,
+  received,
   screen,
-  type Shop,
   shotPath,
   startApp,
   test,
 } from './support';
-
-interface Received {
-  contactMessages: Record<string, unknown>[];
-  returnRequests: Record<string, unknown>[];
-  competitionEntries: Record<string, unknown>[];
-}
-
-/** What the contact form and the photo uploads delivered to the stand-in shop. */
-const received = async (shop: Shop): Promise<Received> =>
-  (await fetch(`${shop.url}/__test/received`)).json() as Promise<Received>;
 
 /** Waits until one screen alone is left showing (the push or root transition has ended). */
 async function settled(page: Page): Promise<void> {

@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test';
-import { choose, expect, field, screen, type Shop, shotPath, startApp, test } from './support';
-
-interface Received {
-  contactMessages: Record<string, unknown>[];
-  returnRequests: Record<string, unknown>[];
-  competitionEntries: Record<string, unknown>[];
-}
-
-/** What the contact form and the photo uploads delivered to the stand-in shop. */
-const received = async (shop: Shop): Promise<Received> =>
-  (await fetch(`${shop.url}/__test/received`)).json() as Promise<Received>;
+import { choose, expect, field, received, screen, type Shop, shotPath, startApp, test } from './support';
 
 /** How many requests to this address the shop has had (method POST). */
 const posts = async (shop: Shop, url: string): Promise<number> =>

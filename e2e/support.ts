@@ -336,3 +336,13 @@ export async function choose(page: Page, label: string, entry: string): Promise<
   await dialog.locator('button.alert-button', { hasText: 'اختيار' }).click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 }
+
+/** What the contact form and the photo uploads delivered to the stand-in shop. */
+export interface Received {
+  contactMessages: Record<string, unknown>[];
+  returnRequests: Record<string, unknown>[];
+  competitionEntries: Record<string, unknown>[];
+}
+
+export const received = async (shop: Shop): Promise<Received> =>
+  (await fetch(`${shop.url}/__test/received`)).json() as Promise<Received>;
