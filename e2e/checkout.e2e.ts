@@ -274,6 +274,8 @@ test('the verification step when the server asks for it', async ({ page, shop })
   await expect(slide(page).locator('ion-input[placeholder="رقم الهاتف"] input')).toHaveValue('512345678');
   await expect(slide(page).locator('.dialling-code')).toHaveText('+966');
   await next(page);
+  // The address step's answer moves the checkout on: a code typed before it lands on no step.
+  await expect.poll(() => marks(page)).toEqual(['done', 'current', 'plain', 'plain', 'plain']);
   await expect(slide(page).locator('ion-input[placeholder="كود التحقيق"]')).toBeVisible();
   await slide(page).locator('ion-input[placeholder="كود التحقيق"] input').fill('١٢٣٤');
   await next(page);
