@@ -10,6 +10,7 @@ import { buildSeed } from './seed.mjs';
 import { ShopStore } from './store.mjs';
 import { ShopError } from './errors.mjs';
 import { installTestHooks } from './test-hooks.mjs';
+import { installCors } from './cors.mjs';
 import catalogueRoutes from './routes/catalogue.mjs';
 import cartRoutes from './routes/cart.mjs';
 import checkoutRoutes from './routes/checkout.mjs';
@@ -51,6 +52,7 @@ const SERVER_PREFIXES = [
  *   uploadLimit?: number,
  *   logger?: boolean | object,
  *   origin?: string,
+ *   https?: { key: string | Buffer, cert: string | Buffer },
  * }} ShopServerOptions
  */
 
@@ -71,6 +73,7 @@ export function createShopServer(options = {}) {
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: 300 },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
+    ...(options.https ? { https: options.https } : {}),
   });
 
   const ctx = {
@@ -97,13 +100,14 @@ export function createShopServer(options = {}) {
   app.decorateRequest('customer', null);
   app.decorateRequest('logEntry', null);
   app.decorateRequest('shopOrigin', '');
-  const origin = shopOrigin(app, options.origin);
+  const origin = shopOrigin(app, options.origin, options.https ? 'https' : 'http');
   app.addHook('onRequest', async (request) => {
     request.shopOrigin = origin();
   });
   app.setReplySerializer((payload) => toJson(payload));
   installBodyParsers(app);
   installSecurityHeaders(app, options.staticDir);
+  installCors(app);
   app.register(multipart, {
     limits: {
       fileSize: options.uploadLimit ?? UPLOAD_LIMIT,
@@ -237,7 +241,7 @@ function installSecurityHeaders(app, staticDir) {
  * dropped), else the address the server listens on, else http://127.0.0.1 (a server only injected).
  * @returns {() => string}
  */
-function shopOrigin(app, configured) {
+function shopOrigin(app, configured, scheme) {
   if (configured !== undefined) {
     new URL(configured); // refuses a malformed address at start-up
     const fixed = configured.replace(/\/+$/, '');
@@ -249,7 +253,7 @@ function shopOrigin(app, configured) {
     const address = app.server.address();
     if (!address || typeof address === 'string') return 'http://127.0.0.1';
     const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-    listening = `http://${['0.0.0.0', '[::]'].includes(host) ? '127.0.0.1' : host}:${address.port}`;
+    listening = `${scheme}://${['0.0.0.0', '[::]'].includes(host) ? '127.0.0.1' : host}:${address.port}`;
     return listening;
   };
 }
