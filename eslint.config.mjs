@@ -129,6 +129,12 @@ export default tseslint.config(
     extends: [eslint.configs.recommended],
     languageOptions: { globals: { ...globals.node } },
   },
+  {
+    // The WebKit road: Node code that hands functions to the page, which run there.
+    files: ['webkit/**/*.mjs'],
+    extends: [eslint.configs.recommended],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
   ...boundaries,
   {
     files: ['src/app/pages/**/*.ts'],
