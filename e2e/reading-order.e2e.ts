@@ -161,8 +161,14 @@ test.describe('ratings read right to left', () => {
     await expect(stars).toBeVisible();
     await still(page);
     const star = (n: number) => stars.getByRole('radio', { name: `${n} من 5` });
-    const lefts = [];
-    for (const n of [1, 2, 3, 4, 5]) lefts.push((await star(n).boundingBox())!.x);
+    // All five measured at one moment: the screen may still be sliding in, moving them together.
+    const at = await stars
+      .getByRole('radio')
+      .evaluateAll((radios) =>
+        Object.fromEntries(radios.map((r) => [r.getAttribute('aria-label'), r.getBoundingClientRect().x])),
+      );
+    const lefts = [1, 2, 3, 4, 5].map((n) => at[`${n} من 5`]);
+    expect(lefts.every(Number.isFinite)).toBe(true);
     expect(lefts).toEqual([...lefts].sort((a, b) => b - a));
 
     await star(2).click();
