@@ -164,6 +164,7 @@ test('an add-to-cart that never answers releases its indicator within the time l
   await page.clock.runFor(1000);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.clock.resume();
-  await expect(page.getByText('تعذرت إضافة المنتج، حاول مرة أخرى')).toBeVisible();
+  // The time limit is no answer: the cart is read, and without the line there the connection is named.
+  await expect(page.getByText('تعذر الاتصال بالمتجر، تحقق من اتصالك بالإنترنت وحاول مرة أخرى')).toBeVisible();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });

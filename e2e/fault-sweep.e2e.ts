@@ -51,6 +51,12 @@ interface SweepRow {
   shopOptions?: ShopOptions;
   /** A 2xx whose body cannot be read means done as well: the server took what was sent. */
   doneOnUnreadable?: boolean;
+  /**
+   * The screen's content comes from this request: what the sound answer draws (a selector in the
+   * screen). Under each fault that fails the load, the screen shows the failed-load notice, and its
+   * retry draws this once the server answers soundly.
+   */
+  loaded?: string;
 }
 
 interface Fault {
@@ -62,18 +68,21 @@ interface Fault {
   success?: boolean;
   /** A 2xx whose body is not JSON at all. */
   unreadable?: boolean;
+  /** Nothing can be drawn from the answer: a screen that loads its content says it failed. */
+  fails?: boolean;
 }
 
 const MISSING: Record<Shape, unknown> = { record: {}, list: [{}], paged: { items: [{}] } };
 
 const FAULTS: Fault[] = [
-  { name: 'HTTP 500', answer: () => ({ status: 500 }) },
+  { name: 'HTTP 500', answer: () => ({ status: 500 }), fails: true },
   {
     name: 'malformed JSON',
     answer: () => ({ status: 200, raw: '{"items": [{"code": "P1' }),
     unreadable: true,
+    fails: true,
   },
-  { name: 'an empty 200', answer: () => ({ status: 200, empty: true }), success: true },
+  { name: 'an empty 200', answer: () => ({ status: 200, empty: true }), success: true, fails: true },
   { name: 'members missing', answer: (shape) => ({ status: 200, body: MISSING[shape] }), success: true },
   // Held, then answered once LATE_MS have passed on the test's clock: later than every timer of the
   // app (the intro's 3 s, a notice's 3 s, the logout's 2 s), so the answer lands after whatever the
@@ -765,6 +774,43 @@ const ROWS: SweepRow[] = [
     reach.checkoutConfirmation('بطاقة ائتمانية / مدى'),
     confirmOrder,
   ),
+  // Screens whose content failed to load say so and load again from their notice.
+  {
+    screen: 'my addresses',
+    request: 'GET /shop-api/address/all/:email',
+    shape: 'list',
+    signedIn: true,
+    reach: openProfile,
+    send: (page) => screen(page).locator('ion-item', { hasText: 'عناويني' }).click(),
+    loaded: '.address-card',
+  },
+  { ...menuRow('branches', 'فروعنا', 'GET /shop-api/branches', 'list'), loaded: 'app-branch-card' },
+  {
+    screen: 'orders',
+    request: 'GET /shop-api/orders/:email',
+    shape: 'paged',
+    signedIn: true,
+    reach: openProfile,
+    send: (page) => screen(page).locator('ion-item', { hasText: 'طلباتي' }).click(),
+    loaded: '.order',
+  },
+  {
+    ...menuRow('privacy', 'سياسة الخصوصية', 'GET /shop-api/pages', 'record'),
+    loaded: '.server-markup :is(p, li, h2, h3)',
+  },
+  {
+    ...menuRow('return policy', 'الاستبدال والاسترجاع', 'GET /shop-api/pages', 'record'),
+    loaded: '.server-markup :is(p, li, h2, h3)',
+  },
+  { ...menuRow('recipes', 'الوصفات', 'GET /shop-api/recipe-sections', 'paged'), loaded: '.recipe-card' },
+  {
+    screen: 'recipe list',
+    request: 'GET /shop-api/recipe-sections/:id/recipes',
+    shape: 'paged',
+    reach: reach.recipeSections,
+    send: (page) => screen(page).locator('.recipe-card', { hasText: 'أطباق رئيسية' }).click(),
+    loaded: '.recipe-card',
+  },
 ];
 
 // ---- The checks --------------------------------------------------------------------------------
@@ -866,8 +912,8 @@ async function stillAlive(page: Page): Promise<void> {
 test.describe.configure({ mode: 'parallel' });
 
 function sweepCases(row: SweepRow): void {
-  for (const fault of FAULTS) {
-    const label = `${row.screen}: ${row.request} answers ${fault.name}${row.reach && row.send === scrollToEnd ? ' (next page)' : ''}`;
+  for (const fault of row.loaded ? FAULTS.filter((f) => f.fails) : FAULTS) {
+    const label = `${row.screen}: ${row.request} answers ${fault.name}${row.reach && row.send === scrollToEnd ? ' (next page)' : ''}${row.loaded ? ', then retried' : ''}`;
     test(label, async ({ page, shop }) => {
       test.setTimeout(60_000);
       const errors: string[] = [];
@@ -913,6 +959,14 @@ function sweepCases(row: SweepRow): void {
         }
       }
       await shop.setFaults({});
+      if (row.loaded) {
+        const notice = screen(page).locator('app-load-failed');
+        await expect(notice).toContainText('تعذر تحميل المحتوى');
+        await noticesPass(page);
+        await notice.getByRole('button', { name: 'إعادة المحاولة' }).click();
+        await expect(screen(page).locator(row.loaded).first()).toBeVisible();
+        await expect(notice).toHaveCount(0);
+      }
       await stillAlive(page);
       expect(errors, 'uncaught errors').toEqual([]);
     });

@@ -88,9 +88,15 @@ export const NOTHING_SEEN: Seen = { navigations: [], pwnedRequests: [], popups: 
 function watch(page: Page) {
   let seen: Seen = structuredClone(NOTHING_SEEN);
   let armed = false;
+  let armedAt = '';
   page.on('pageerror', (error) => seen.errors.push(error.message));
+  // The app's own history entries (one per pushed screen or open overlay) keep the address: a move
+  // to another address is a navigation, and so is any new document, even at the same address.
   page.on('framenavigated', (frame) => {
-    if (armed && frame === page.mainFrame()) seen.navigations.push(frame.url());
+    if (armed && frame === page.mainFrame() && frame.url() !== armedAt) seen.navigations.push(frame.url());
+  });
+  page.on('domcontentloaded', () => {
+    if (armed) seen.navigations.push(`a new document at ${page.url()}`);
   });
   page.on('request', (request) => {
     if (request.url().includes(PWNED_PATH)) seen.pwnedRequests.push(`${request.method()} ${request.url()}`);
@@ -106,6 +112,7 @@ function watch(page: Page) {
     seen: () => seen,
     arm: () => {
       armed = true;
+      armedAt = page.url();
     },
     /** Starts afresh for the next case, unarmed. */
     reset: () => {

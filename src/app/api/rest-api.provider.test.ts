@@ -5,6 +5,7 @@ import { fakeRestApi } from '../../testing/fake-rest-api';
 import type { Address } from '../records/address';
 import { ConfigProvider } from './config.provider';
 import { CART_TOKEN_RANDOM, HTTP_FETCH, RestApiProvider, notSentReason } from './rest-api.provider';
+import { SessionEnd } from './session-end';
 
 const BASE = 'https://shop.test';
 /** Awkward text for paths and queries, and its UTF-8 percent-encoding. */
@@ -401,5 +402,56 @@ describe('fakeRestApi', () => {
     await expect(fake.getCart()).resolves.toStrictEqual({ tokenValue: 't1' });
     expect(fake.getCart).toHaveBeenCalledTimes(2);
     expect(fake.makeCartToken()).toBe('AAAAA');
+  });
+});
+
+describe('a login the shop refuses', () => {
+  const cartRecord = JSON.stringify({ tokenValue: CART, items: [] });
+
+  it.each([
+    { name: 'a 401 to a request with the login token', status: 401, call: 'me', ends: true },
+    { name: 'a 401 to a request without it (a wrong password)', status: 401, call: 'login', ends: false },
+    { name: 'a 403 to a request with the login token', status: 403, call: 'me', ends: false },
+    { name: 'a 500 to a request with the login token', status: 500, call: 'me', ends: false },
+  ] as const)('$name: ends the sign-in: $ends', async ({ status, call, ends }) => {
+    const { api, storage, protectedStorage, respond } = setup();
+    storage.entries.set('compition', '{"description":"x"}');
+    const ended = vi.fn();
+    TestBed.inject(SessionEnd).listen(ended);
+    respond(status, '{"code":401,"message":"JWT Token not found"}');
+    const request = call === 'me' ? api.me() : api.login({ username: 'a@b.c', password: 'p', device: null });
+    await expect(request).rejects.toMatchObject({ status });
+    expect(ended).toHaveBeenCalledTimes(ends ? 1 : 0);
+    expect(protectedStorage.entries.has('UserToken')).toBe(!ends);
+    expect(storage.entries.has('BelvostUser')).toBe(!ends);
+    // The rest of the session stays, whatever happened.
+    expect(storage.entries.get('CartToken')).toBe(cartRecord);
+    expect(storage.entries.get('device_token')).toBe('device-42');
+    expect(storage.entries.get('compition')).toBe('{"description":"x"}');
+  });
+
+  it('ends it once when ten requests are refused together', async () => {
+    const { api, respond } = setup();
+    const ended = vi.fn();
+    TestBed.inject(SessionEnd).listen(ended);
+    respond(401, '{"code":401}');
+    const results = await Promise.allSettled(Array.from({ length: 10 }, () => api.me()));
+    expect(results.every((result) => result.status === 'rejected')).toBe(true);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
+  it('a late refusal of an old token leaves a new sign-in alone', async () => {
+    const { api, protectedStorage, storage, answer } = setup();
+    const ended = vi.fn();
+    TestBed.inject(SessionEnd).listen(ended);
+    answer(async () => {
+      // Signed in again while the old token's request was on its way.
+      protectedStorage.entries.set('UserToken', JSON.stringify({ token: 'bearer-new' }));
+      return new Response('{"code":401}', { status: 401 });
+    });
+    await expect(api.me()).rejects.toMatchObject({ status: 401 });
+    expect(ended).not.toHaveBeenCalled();
+    expect(JSON.parse(protectedStorage.entries.get('UserToken')!)).toStrictEqual({ token: 'bearer-new' });
+    expect(storage.entries.has('BelvostUser')).toBe(true);
   });
 });

@@ -45,6 +45,7 @@ import type {
   Registration,
 } from '../records/customer';
 import { ConfigProvider } from './config.provider';
+import { SessionEnd } from './session-end';
 import { SessionStore } from './session.store';
 
 /**
@@ -156,6 +157,7 @@ export class RestApiProvider {
   private readonly fetch = inject(HTTP_FETCH);
   private readonly random = inject(CART_TOKEN_RANDOM);
   private readonly timeLimit = inject(REQUEST_TIME_LIMIT);
+  private readonly sessionEnd = inject(SessionEnd);
 
   // Catalogue and home
 
@@ -421,7 +423,8 @@ export class RestApiProvider {
    * - any other status rejects with `{ status, error }`, `error` being the parsed JSON body; a body that
    *   is empty or not JSON (an HTML error page, say) gives `{ status }` alone, so `error` is always
    *   either absent or what the server sent as JSON;
-   * - no answer at all (network down, refused, aborted) rejects with `{ status: 0 }`.
+   * - no answer at all (network down, refused, aborted) rejects with `{ status: 0 }`;
+   * - a 401 to a request that carried the login token ends the sign-in (`SessionEnd`) first.
    *
    * Session values are read afresh at every call. When one that the request needs is not stored, or
    * cannot be used (no `CartToken`, a `CartToken` holding the text "undefined" or other unreadable
@@ -443,9 +446,11 @@ export class RestApiProvider {
       values.set(CART, token);
     }
     const sent: Record<string, string> = {};
+    let loginToken: string | undefined;
     if (headers === 'auth') {
       const token = (await this.session.readRecord<{ token?: unknown }>('UserToken'))?.token;
       if (typeof token !== 'string' || token === '') throw notSent('no-login-token');
+      loginToken = token;
       sent['Authorization'] = `Bearer ${token}`;
       sent['Content-Type'] = 'application/json';
     }
@@ -491,6 +496,10 @@ export class RestApiProvider {
     }
     if (timer.signal.aborted) throw { status: 0 } satisfies ApiFailure;
     const answer = readJson(text);
+    if (response.status === 401 && loginToken !== undefined) {
+      // The shop no longer accepts the login: the phone forgets it before the caller hears of it.
+      await this.sessionEnd.refused(loginToken).catch(() => undefined);
+    }
     if (!response.ok) {
       throw (
         answer.ok && answer.value !== undefined

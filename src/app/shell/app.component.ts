@@ -14,6 +14,8 @@ import {
 } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
+import { SessionEnd } from '../api/session-end';
+import { isNativeShell } from '../platform/native-shell';
 import { registerAppIcons } from './icons';
 import { afterPaint, whenIdle } from './idle';
 import { NavigationService } from './navigation.service';
@@ -53,6 +55,12 @@ export class AppComponent implements AfterViewInit {
     startUp.run();
     inject(DOCUMENT).documentElement.dir = 'rtl';
     startUp.loadMenu();
+    // A login the shop refused: the code that tells the shopper comes only when it is needed.
+    inject(SessionEnd).listen(() => {
+      void import('./session-ended')
+        .then(({ showSessionEnded }) => showSessionEnded(this.injector))
+        .catch(() => undefined);
+    });
   }
 
   ngAfterViewInit(): void {
@@ -69,9 +77,18 @@ export class AppComponent implements AfterViewInit {
       .then(afterPaint)
       .then(() => {
         this.navigation.prefetch('HomePage');
+        this.followBrowserHistory(nav);
         return whenIdle();
       })
       .then(() => this.addSideMenu(nav));
+  }
+
+  /** The browser's back and forward (the phone's back button follows the same rule its own way). */
+  private followBrowserHistory(nav: HTMLIonNavElement): void {
+    if (isNativeShell()) return;
+    void import('./browser-history')
+      .then(({ BrowserHistory }) => new BrowserHistory(this.navigation).start(nav))
+      .catch(() => undefined);
   }
 
   /**
@@ -79,7 +96,13 @@ export class AppComponent implements AfterViewInit {
    * its content in pieces while the browser is idle, and at once when it starts to open.
    */
   private async addSideMenu(nav: HTMLElement): Promise<void> {
-    const { SideMenuComponent } = await import('./side-menu.component');
+    const [{ SideMenuComponent }, { watchScreenLoads }] = await Promise.all([
+      import('./side-menu.component'),
+      import('./screen-load-notice'),
+    ]);
+    watchScreenLoads(this.injector);
+    // Fetched now, so that a login refused later is told even if the connection is poor by then.
+    void import('./session-ended').catch(() => undefined);
     const menu = createComponent(SideMenuComponent, {
       environmentInjector: this.environment,
       elementInjector: this.injector,

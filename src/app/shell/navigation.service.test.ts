@@ -119,3 +119,82 @@ describe('NavigationService', () => {
     expect(await service.closeModal()).toBe(false);
   });
 });
+
+@Component({ selector: 'app-first-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class FirstProbePage {
+  readonly order = input<{ number: string }>();
+}
+
+@Component({ selector: 'app-second-probe', template: '', changeDetection: ChangeDetectionStrategy.OnPush })
+class SecondProbePage {
+  readonly order = input<{ number: string }>();
+}
+
+/** Each page name its own screen class; `offline` pages fail to load until taken off the list. */
+function setupScreens(offline: Set<PageName>) {
+  const classes: Partial<Record<PageName, Type<unknown>>> = {
+    ProfilePage: FirstProbePage,
+    OrderDetailsPage: SecondProbePage,
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: PAGE_LOADER,
+        useValue: async (page: PageName): Promise<Type<unknown>> => {
+          if (offline.has(page)) throw new TypeError('Failed to fetch dynamically imported module');
+          return classes[page] ?? ProbePage;
+        },
+      },
+    ],
+  });
+  defineCustomElement();
+  const nav = document.createElement('ion-nav');
+  nav.animated = false;
+  nav.delegate = new PageDelegate(TestBed.inject(EnvironmentInjector), TestBed.inject(Injector));
+  document.body.append(nav);
+  const service = TestBed.inject(NavigationService);
+  service.attach(nav);
+  return { service, nav };
+}
+
+describe('NavigationService: the stack as it can be put back, and screens that do not load', () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  it('reads the stack by page name with the very parameter records, and puts it back whole', async () => {
+    const { service, nav } = setupScreens(new Set());
+    const order = { number: '000042' };
+    await service.setRoot('ProfilePage');
+    await service.push('OrderDetailsPage', { order });
+    const way = await service.stack();
+    expect(way).toEqual([{ page: 'ProfilePage' }, { page: 'OrderDetailsPage', params: { order } }]);
+    expect(way[1].params?.['order']).toBe(order);
+
+    await service.setRoot('LoginPage');
+    expect(await nav.getLength()).toBe(1);
+    await service.setStack(way);
+    expect(await nav.getLength()).toBe(2);
+    expect(await service.stack()).toEqual(way);
+    expect(nav.swipeGesture).toBe(true);
+  });
+
+  it.each([
+    { name: 'made the root', open: (s: NavigationService) => s.setRoot('ContactUsPage') },
+    { name: 'pushed', open: (s: NavigationService) => s.push('ContactUsPage') },
+  ])('a screen $name whose code does not load is reported, and loads on the next try', async ({ open }) => {
+    const offline = new Set<PageName>(['ContactUsPage']);
+    const { service, nav } = setupScreens(offline);
+    await service.setRoot('HomePage');
+    const failed: PageName[] = [];
+    service.onLoadFailure((page) => failed.push(page));
+    await expect(open(service)).rejects.toBeInstanceOf(TypeError);
+    expect(failed).toEqual(['ContactUsPage']);
+    expect(await nav.getLength()).toBe(1);
+
+    offline.clear();
+    await open(service);
+    expect(failed).toEqual(['ContactUsPage']);
+    expect((await service.stack()).at(-1)).toEqual({ page: 'ContactUsPage' });
+  });
+});

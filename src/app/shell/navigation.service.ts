@@ -9,6 +9,12 @@ import { ScreenChanges } from './screen-changes';
  */
 export type PageParams = Record<string, unknown>;
 
+/** One screen of the stack, as it can be put back: its page name and its parameter record. */
+export interface StackEntry {
+  readonly page: PageName;
+  readonly params?: PageParams;
+}
+
 /** Loads a screen's code by page name: the registry's lazy loaders (tests give their own screens). */
 export const PAGE_LOADER = new InjectionToken<(page: PageName) => Promise<Type<unknown>>>('PAGE_LOADER', {
   providedIn: 'root',
@@ -27,6 +33,9 @@ export class NavigationService {
   private readonly screenChanges = inject(ScreenChanges);
   private resolveNav!: (nav: HTMLIonNavElement) => void;
   private readonly nav = new Promise<HTMLIonNavElement>((resolve) => (this.resolveNav = resolve));
+  private readonly loadFailures = new Set<(page: PageName) => void>();
+  /** The page name of each screen class loaded so far. */
+  private readonly names = new Map<unknown, PageName>();
 
   /** Called once by the root component with its `ion-nav`; calls made before wait for it. */
   attach(nav: HTMLIonNavElement): void {
@@ -35,6 +44,15 @@ export class NavigationService {
     // Back buttons pop the stack without this service: keep the swipe in step on every change.
     nav.addEventListener('ionNavDidChange', () => void this.updateSwipe(nav));
     this.resolveNav(nav);
+  }
+
+  /**
+   * Calls `listener` each time a screen could not be opened because its code did not load (no
+   * connection); the returned function stops it. The next opening tries the load again.
+   */
+  onLoadFailure(listener: (page: PageName) => void): () => void {
+    this.loadFailures.add(listener);
+    return () => this.loadFailures.delete(listener);
   }
 
   /**
@@ -47,15 +65,48 @@ export class NavigationService {
 
   /** Replaces the whole stack with the screen. */
   async setRoot(page: PageName, params?: PageParams): Promise<void> {
-    const [nav, component] = await Promise.all([this.nav, this.load(page)]);
+    const [nav, component] = await Promise.all([this.nav, this.named(page)]);
     await nav.setRoot(component, params);
     await this.updateSwipe(nav);
   }
 
   /** Puts the screen on top of the stack. */
   async push(page: PageName, params?: PageParams): Promise<void> {
-    const [nav, component] = await Promise.all([this.nav, this.load(page)]);
+    const [nav, component] = await Promise.all([this.nav, this.named(page)]);
     await nav.push(component, params);
+    await this.updateSwipe(nav);
+  }
+
+  /** How many screens the stack holds (0 before the first root). */
+  async length(): Promise<number> {
+    return (await this.nav).getLength();
+  }
+
+  /** The screens of the stack, the root first (a screen this service did not open is left out). */
+  async stack(): Promise<StackEntry[]> {
+    const nav = await this.nav;
+    const entries: StackEntry[] = [];
+    const length = await nav.getLength();
+    for (let index = 0; index < length; index++) {
+      const view = await nav.getByIndex(index);
+      const page = view ? this.names.get(view.component) : undefined;
+      if (page === undefined) continue;
+      const params = view?.params as PageParams | undefined;
+      entries.push(params ? { page, params } : { page });
+    }
+    return entries;
+  }
+
+  /** Replaces the whole stack with these screens, the first as the root and the last on top. */
+  async setStack(entries: readonly StackEntry[]): Promise<void> {
+    if (entries.length === 0) return;
+    const [nav, components] = await Promise.all([
+      this.nav,
+      Promise.all(entries.map((entry) => this.named(entry.page))),
+    ]);
+    await nav.setPages(
+      entries.map((entry, index) => ({ component: components[index], componentProps: entry.params })),
+    );
     await this.updateSwipe(nav);
   }
 
@@ -71,7 +122,7 @@ export class NavigationService {
    * `onDidDismiss()` resolves with the data given to `closeModal`.
    */
   async openModal(page: PageName, params?: PageParams): Promise<HTMLIonModalElement> {
-    const [modals, component] = await Promise.all([this.modals(), this.load(page)]);
+    const [modals, component] = await Promise.all([this.modals(), this.named(page)]);
     return modals.open(component, params);
   }
 
@@ -81,6 +132,19 @@ export class NavigationService {
     if (!this.pageModals) return false;
     const modals = await this.pageModals.catch(() => undefined);
     return modals ? modals.dismiss(data).catch(() => false) : false;
+  }
+
+  /** The screen's code, remembered under its page name. */
+  private async named(page: PageName): Promise<Type<unknown>> {
+    let component: Type<unknown>;
+    try {
+      component = await this.load(page);
+    } catch (failure) {
+      for (const listener of [...this.loadFailures]) listener(page);
+      throw failure;
+    }
+    this.names.set(component, page);
+    return component;
   }
 
   /** The modal code, loaded with the first modal. */

@@ -1,4 +1,5 @@
 import { type Signal, computed, signal } from '@angular/core';
+import { isRecord } from '../records/keys';
 
 /** One check of a form: the field's text and the notice shown when it is the empty text. */
 export type FieldCheck = readonly [value: string, notice: string];
@@ -9,6 +10,57 @@ export type FieldCheck = readonly [value: string, notice: string];
  */
 export function firstMissing(checks: readonly FieldCheck[]): string | undefined {
   return checks.find(([value]) => value === '')?.[1];
+}
+
+/** The longest names and address texts the shop keeps, and its longest phone number. */
+export const TEXT_LIMIT = 255;
+export const PHONE_LIMIT = 40;
+
+/** One field a refusal names, with what was said of it. */
+export interface FieldRefusal {
+  /** The field's name; for a nested field's path (`sylius_customer_profile.firstName`), its last part. */
+  field: string;
+  texts: string[];
+}
+
+/**
+ * The fields a refusal names, in the order it names them: the platform's
+ * `errors: {field: [texts]}` and a validator's `errors: [{field, message}]`.
+ */
+export function refusedFields(failure: unknown): FieldRefusal[] {
+  const body = isRecord(failure) ? failure['error'] : undefined;
+  const errors = isRecord(body) ? body['errors'] : undefined;
+  const texts = (said: unknown): string[] =>
+    (Array.isArray(said) ? said : [said]).filter((text): text is string => typeof text === 'string');
+  const named: { field: unknown; texts: string[] }[] = Array.isArray(errors)
+    ? errors.filter(isRecord).map((entry) => ({ field: entry['field'], texts: texts(entry['message']) }))
+    : isRecord(errors)
+      ? Object.entries(errors).map(([field, said]) => ({ field, texts: texts(said) }))
+      : [];
+  return named
+    .filter((entry): entry is { field: string; texts: string[] } => typeof entry.field === 'string')
+    .map((entry) => ({ field: entry.field.split('.').pop() ?? '', texts: entry.texts }))
+    .filter((entry) => entry.field !== '');
+}
+
+/** A refusal's text for a text that is too long: the platform's `….max`, a validator's "more than". */
+const TOO_LONG = /(\.max$)|(more than)|(too long)/i;
+
+/**
+ * The notice of a refusal that names one of the form's fields (`labels`: field → its label), by
+ * the first such field: "<label> أطول من المسموح" for a text too long, else "تحقق من حقل <label>";
+ * undefined when it names none of them.
+ */
+export function fieldRefusalText(
+  failure: unknown,
+  labels: Readonly<Record<string, string>>,
+): string | undefined {
+  const refusal = refusedFields(failure).find((entry) => Object.hasOwn(labels, entry.field));
+  if (refusal === undefined) return undefined;
+  const label = labels[refusal.field];
+  return refusal.texts.some((text) => TOO_LONG.test(text))
+    ? `${label} أطول من المسموح`
+    : `تحقق من حقل ${label}`;
 }
 
 /** The text of an `ion-input`'s `ionInput` event (the empty text when it has none). */

@@ -131,14 +131,77 @@ describe('AddToCartService', () => {
     ['400 without a body', { status: 400 }, 'المنتج ليس لديه كمية'],
     ['400 with haveQty true', { status: 400, error: { haveQty: true, available: 2 } }, null],
     ['500', { status: 500, error: { message: 'boom' } }, 'تعذرت إضافة المنتج، حاول مرة أخرى'],
-    ['no answer', { status: 0 }, 'تعذرت إضافة المنتج، حاول مرة أخرى'],
+    [
+      'no answer, nor from the cart',
+      { status: 0 },
+      'تعذر الاتصال بالمتجر، تحقق من اتصالك بالإنترنت وحاول مرة أخرى',
+    ],
     ['a thrown error', new Error('bad'), 'تعذرت إضافة المنتج، حاول مرة أخرى'],
   ])('%s: closes the indicator and shows %s', async (_case, failure, notice) => {
     api.addItemToCart.mockRejectedValue(failure);
+    api.getCart.mockRejectedValue({ status: 0 });
     await expect(service().addTocart(PRODUCT, 1)).resolves.toBe(false);
     expect(indicators[0].close).toHaveBeenCalled();
     expect(toasts).toEqual(notice ? [[notice, 'bottom', 3000]] : []);
     expect(dialogs).toEqual([]);
+  });
+
+  const line = (code: string, variant?: string) => ({
+    id: 1,
+    quantity: 1,
+    total: 100,
+    product: { code, variants: variant === undefined ? [] : [{ code: variant }] },
+  });
+
+  it.each<[string, Product, string | undefined, unknown, boolean]>([
+    ['the line there', PRODUCT, undefined, { items: [line('P1030')] }, true],
+    ['the variant there', COOKER, 'P1001-2', { items: [line('P1001', 'P1001-2')] }, true],
+    [
+      'keyed variants, the named one there',
+      COOKER,
+      'P1001-2',
+      { items: [{ ...line('P1001'), product: { code: 'P1001', variants: { x: { code: 'P1001-2' } } } }] },
+      true,
+    ],
+    ['another variant only', COOKER, 'P1001-2', { items: [line('P1001', 'P1001-1')] }, false],
+    ['another product only', PRODUCT, undefined, { items: [line('P1004')] }, false],
+    ['an empty cart', PRODUCT, undefined, { items: [] }, false],
+    ['a malformed cart', PRODUCT, undefined, { items: 'x' }, false],
+    ['a null line', PRODUCT, undefined, { items: [null] }, false],
+  ])('no answer, then the cart read with %s', async (_case, product, variantCode, cart, taken) => {
+    api.addItemToCart.mockRejectedValue({ status: 0 });
+    api.getCart.mockResolvedValue(cart as Cart);
+    await expect(service().addTocart(product, 1, variantCode)).resolves.toBe(taken);
+    // Never sent a second time: the cart tells what the shop did.
+    expect(api.addItemToCart).toHaveBeenCalledTimes(1);
+    expect(indicators[0].close).toHaveBeenCalled();
+    expect(dialogs).toHaveLength(taken ? 1 : 0);
+    expect(toasts).toEqual(
+      taken ? [] : [['تعذر الاتصال بالمتجر، تحقق من اتصالك بالإنترنت وحاول مرة أخرى', 'bottom', 3000]],
+    );
+  });
+
+  it.each([
+    ['a refusal', { status: 500 }],
+    ['a request the app did not send', { status: 0, error: { reason: 'no-cart-token' } }],
+  ])('%s is not checked against the cart', async (_case, failure) => {
+    api.addItemToCart.mockRejectedValue(failure);
+    await expect(service().addTocart(PRODUCT, 1)).resolves.toBe(false);
+    expect(api.getCart).not.toHaveBeenCalled();
+  });
+
+  it('offline, sends nothing and says the connection is gone', async () => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      await expect(service().addTocart(PRODUCT, 1)).resolves.toBe(false);
+    } finally {
+      online.mockRestore();
+    }
+    expect(api.addItemToCart).not.toHaveBeenCalled();
+    expect(indicators).toEqual([]);
+    expect(toasts).toEqual([
+      ['تعذر الاتصال بالمتجر، تحقق من اتصالك بالإنترنت وحاول مرة أخرى', 'bottom', 3000],
+    ]);
   });
 
   it('before the first cart is stored, waits for the cart being made and adds to it', async () => {

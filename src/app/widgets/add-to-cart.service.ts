@@ -1,7 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { CartTokenService } from '../api/cart-token.service';
+import { NO_CONNECTION, noAnswer, surelyOffline } from '../api/no-answer';
 import { RestApiProvider, isApiFailure } from '../api/rest-api.provider';
-import { addToCartRequest, type AddToCartRefusal, type Product } from '../records/catalogue';
+import { cartLines, type CartItem } from '../records/cart';
+import {
+  addToCartRequest,
+  type AddToCartRefusal,
+  type AddToCartRequest,
+  type Product,
+} from '../records/catalogue';
+import { isRecord, listOf } from '../records/keys';
 import { NavigationService } from '../shell/navigation.service';
 import { DialogService } from '../shell/dialog.service';
 import { LoadingService } from './loading.service';
@@ -13,6 +21,17 @@ export const KEEP_SHOPPING = 'متابعة التسوق';
 export const GO_TO_CART = 'الذهاب لعربة التسوق';
 export const NO_STOCK = 'المنتج ليس لديه كمية';
 export const ADD_FAILED = 'تعذرت إضافة المنتج، حاول مرة أخرى';
+
+/** Whether a cart line is of the product and variant that `request` puts in the cart. */
+export function lineOf(line: CartItem, request: AddToCartRequest): boolean {
+  if (!isRecord(line.product) || line.product.code !== request.productCode) return false;
+  if (request.variantCode === undefined) return true;
+  const variants = line.product.variants as unknown;
+  const first: unknown = listOf(
+    Array.isArray(variants) || isRecord(variants) ? (variants as Record<string, unknown>) : undefined,
+  )[0];
+  return isRecord(first) && first['code'] === request.variantCode;
+}
 
 /**
  * Puts a product into the server cart named by the stored cart token, with its confirmation. Shared by
@@ -31,15 +50,27 @@ export class AddToCartService {
    * Adds `quantity` of the product: of the variant `variantCode` names, for a product with several
    * (its first one when none is named, as from a product card). Resolves true when the server took it
    * (the confirmation then shows), false when the request failed. The indicator is closed either way.
+   * Offline, nothing is sent. When the answer is lost, the cart is read before anything is said:
+   * a line of the product there means the shop took it, and it is not sent again.
    */
   async addTocart(product: Product, quantity: number | string, variantCode?: string): Promise<boolean> {
+    if (surelyOffline()) {
+      void this.notice.showToast(NO_CONNECTION, 'bottom', 3000);
+      return false;
+    }
     const indicator = this.loading.show();
+    const request = addToCartRequest(product, Number(quantity), variantCode);
     try {
       // While the phone's first cart is still being made, wait for it rather than send without one.
       await this.cartToken.waitForToken();
-      await this.api.addItemToCart({ ...addToCartRequest(product, Number(quantity), variantCode) });
+      await this.api.addItemToCart({ ...request });
     } catch (failure) {
+      const taken = noAnswer(failure) && (await this.inCart(request));
       await indicator.close();
+      if (taken) {
+        void this.confirm();
+        return true;
+      }
       this.refused(failure);
       return false;
     }
@@ -59,7 +90,20 @@ export class AddToCartService {
     if (toCart) await this.navigation.setRoot('CartPage');
   }
 
+  /** Whether the cart, read now, holds a line of what `request` adds; false when it cannot be read. */
+  private async inCart(request: AddToCartRequest): Promise<boolean> {
+    try {
+      return cartLines(await this.api.getCart()).some((line) => lineOf(line, request));
+    } catch {
+      return false;
+    }
+  }
+
   private refused(failure: unknown): void {
+    if (noAnswer(failure)) {
+      void this.notice.showToast(NO_CONNECTION, 'bottom', 3000);
+      return;
+    }
     if (isApiFailure(failure) && failure.status === 400) {
       // haveQty true: the product has stock, only not this much; nothing more is shown.
       if ((failure.error as AddToCartRefusal | undefined)?.haveQty === true) return;

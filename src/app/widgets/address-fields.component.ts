@@ -9,7 +9,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { person, phonePortrait } from 'ionicons/icons';
 import type { Country, Province } from '../records/address';
-import { inputText } from './account-form';
+import { PHONE_LIMIT, TEXT_LIMIT, inputText } from './account-form';
 
 /** The members of the address record that the fields show (the phone number comes apart). */
 export interface AddressFieldValues {
@@ -100,6 +100,9 @@ const text = (value: unknown): string =>
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddressFieldsComponent {
+  /** The shop keeps no longer texts: the fields take no more. */
+  protected readonly textLimit = TEXT_LIMIT;
+  protected readonly phoneLimit = PHONE_LIMIT;
   readonly look = input.required<AddressFieldsLook>();
   readonly address = input.required<AddressFieldValues>();
   /** The phone field's text. */

@@ -1,30 +1,37 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import type { Branch } from '../records/content';
+import { PlainTextPipe } from './plain-text.pipe';
 
 /** One branch: city, address, phone and working hours, and the button that leads there. */
 @Component({
   selector: 'app-branch-card',
-  imports: [IonButton],
+  imports: [IonButton, PlainTextPipe],
   template: `
     <dl class="branch-lines">
       <div>
         <dt>المدينة :</dt>
-        <dd>{{ branch().city }}</dd>
+        <dd>
+          <bdi>{{ branch().city | plain }}</bdi>
+        </dd>
       </div>
       <div>
         <dt>العنوان:</dt>
-        <dd>{{ branch().address }}</dd>
+        <dd>
+          <bdi>{{ branch().address | plain }}</bdi>
+        </dd>
       </div>
       <div>
         <dt>رقم الهاتف :</dt>
         <dd>
-          <span dir="ltr">{{ branch().phone }}</span>
+          <bdi dir="ltr">{{ branch().phone | plain }}</bdi>
         </dd>
       </div>
       <div>
         <dt>أوقات العمل :</dt>
-        <dd>{{ branch().workTime }}</dd>
+        <dd>
+          <bdi>{{ branch().workTime | plain }}</bdi>
+        </dd>
       </div>
     </dl>
     <ion-button class="branch-go" fill="outline" expand="block" (click)="navigate.emit(branch())">

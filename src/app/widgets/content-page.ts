@@ -9,7 +9,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RestApiProvider } from '../api/rest-api.provider';
 import type { ContentPage } from '../records/content';
 import { isRecord } from '../records/keys';
+import { LoadFailedComponent } from './load-failed.component';
 import { MarkupLinksDirective } from './markup-links.directive';
+import { RequestGuard } from './request-guard';
 
 /** The key of a page in the answer of `pages`. */
 export type ContentPageKey = 'privacy' | 'terms';
@@ -21,25 +23,43 @@ export function contentEntry(answer: unknown, key: ContentPageKey): ContentPage 
   return { name: text(entry?.name), content: text(entry?.content) };
 }
 
+/** Whether the answer holds the page under `key` at all: an empty or bare answer holds nothing to show. */
+export function hasContentEntry(answer: unknown, key: ContentPageKey): boolean {
+  return isRecord(answer) && isRecord(answer[key]);
+}
+
 /**
  * A text the shop edits on its server (privacy policy, return policy), for the screen that shows it:
  * created with the screen (in an injection context), it sends `pages` once and keeps the entry under
- * its key. The spinner turns until the answer has come, and also stops when the request fails.
+ * its key. The spinner turns until the answer has come, and also stops when the request fails; a failed
+ * request or an answer without the entry sets `failed`, whose notice asks again through `retry`.
  */
 export class ContentPageLoader {
   readonly page = signal<ContentPage>({ name: '', content: '' });
   readonly spinner = signal(true);
+  readonly failed = signal(false);
+  readonly retrying = new RequestGuard();
 
-  constructor(key: ContentPageKey) {
-    inject(RestApiProvider)
-      .pages()
-      .then(
-        (answer) => {
-          this.page.set(contentEntry(answer, key));
-          this.spinner.set(false);
-        },
-        () => this.spinner.set(false),
-      );
+  private readonly api = inject(RestApiProvider);
+
+  constructor(private readonly key: ContentPageKey) {
+    void this.load();
+  }
+
+  retry(): Promise<void> {
+    return this.retrying.run(() => this.load()).then(() => undefined);
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const answer = await this.api.pages();
+      this.page.set(contentEntry(answer, this.key));
+      this.failed.set(!hasContentEntry(answer, this.key));
+    } catch {
+      this.failed.set(true);
+    } finally {
+      this.spinner.set(false);
+    }
   }
 }
 
@@ -60,6 +80,7 @@ export const CONTENT_PAGE_IMPORTS = [
   IonSpinner,
   IonTitle,
   IonToolbar,
+  LoadFailedComponent,
   MarkupLinksDirective,
 ];
 
@@ -73,6 +94,8 @@ export const CONTENT_PAGE_TEMPLATE = `
   <ion-content>
     @if (text.spinner()) {
       <div class="content-spinner"><ion-spinner name="crescent" color="primary"></ion-spinner></div>
+    } @else if (text.failed()) {
+      <app-load-failed [busy]="text.retrying.busy()" (retry)="text.retry()" />
     }
     <div class="server-markup" appMarkupLinks [innerHTML]="text.page().content"></div>
   </ion-content>

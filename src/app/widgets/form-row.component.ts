@@ -3,21 +3,21 @@ import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core/components';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { inputText } from './account-form';
+import { inputText, PHONE_LIMIT, TEXT_LIMIT } from './account-form';
 
 type InputMode = 'email' | 'tel' | 'numeric' | 'decimal' | 'text';
 
-/** The usual fields: their kind, keyboard and autofill hint in one word. */
+/** The usual fields: their kind, keyboard, autofill hint and the longest text the shop keeps, in one word. */
 const KINDS = {
   email: { type: 'email', inputmode: 'email', autocomplete: 'email' },
-  tel: { type: 'tel', inputmode: 'tel', autocomplete: 'tel' },
+  tel: { type: 'tel', inputmode: 'tel', autocomplete: 'tel', maxlength: PHONE_LIMIT },
   'current-password': { type: 'password', autocomplete: 'current-password' },
   'new-password': { type: 'password', autocomplete: 'new-password' },
-  'given-name': { autocomplete: 'given-name' },
-  'family-name': { autocomplete: 'family-name' },
+  'given-name': { autocomplete: 'given-name', maxlength: TEXT_LIMIT },
+  'family-name': { autocomplete: 'family-name', maxlength: TEXT_LIMIT },
 } satisfies Record<
   string,
-  { type?: TextFieldTypes; inputmode?: InputMode; autocomplete?: AutocompleteTypes }
+  { type?: TextFieldTypes; inputmode?: InputMode; autocomplete?: AutocompleteTypes; maxlength?: number }
 >;
 export type FormRowKind = keyof typeof KINDS;
 
@@ -46,6 +46,7 @@ export type FormRowKind = keyof typeof KINDS;
         [attr.type]="field().type ?? null"
         [attr.inputmode]="field().inputmode ?? null"
         [attr.autocomplete]="field().autocomplete ?? null"
+        [maxlength]="field().maxlength"
         dir="rtl"
         [class.blv-ltr]="leftToRight()"
         [attr.placeholder]="label()"
@@ -71,6 +72,8 @@ export class FormRowComponent {
   readonly inputmode = input<InputMode>();
   /** The browser's autofill hint (`email`, `current-password`, …); absent, `ion-input`'s own (off). */
   readonly autocomplete = input<AutocompleteTypes>();
+  /** The longest text the field takes; absent, the `kind`'s (the shop's limit), else none. */
+  readonly maxlength = input<number>();
   readonly disabled = input(false);
   /** The field's text; `[(value)]="signal"` keeps the screen's signal in step with every keystroke. */
   readonly value = model('');
@@ -87,13 +90,17 @@ export class FormRowComponent {
   /** What is set on the field: the `kind`'s hints, each overridden by an input given. */
   protected readonly field = computed(() => {
     const kind = this.kind();
-    const preset: { type?: TextFieldTypes; inputmode?: InputMode; autocomplete?: AutocompleteTypes } = kind
-      ? KINDS[kind]
-      : {};
+    const preset: {
+      type?: TextFieldTypes;
+      inputmode?: InputMode;
+      autocomplete?: AutocompleteTypes;
+      maxlength?: number;
+    } = kind ? KINDS[kind] : {};
     return {
       type: this.type() ?? preset.type,
       inputmode: this.inputmode() ?? preset.inputmode,
       autocomplete: this.autocomplete() ?? preset.autocomplete,
+      maxlength: this.maxlength() ?? preset.maxlength,
     };
   });
 }

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
 import type { LineView } from '../records/checkout';
 import { amountText } from '../records/money';
+import { PlainTextPipe } from './plain-text.pipe';
 
 /**
  * The lines of a cart or an order as its summary shows them: picture, name, price (with the former
@@ -8,6 +9,7 @@ import { amountText } from '../records/money';
  */
 @Component({
   selector: 'app-order-lines',
+  imports: [PlainTextPipe],
   template: `
     @for (line of lines(); track $index) {
       <div class="line" [class.divided]="divided()">
@@ -15,7 +17,9 @@ import { amountText } from '../records/money';
           <img [src]="line.picture" alt="" width="64" height="64" loading="lazy" />
         }
         <div class="line-text">
-          <p class="line-name">{{ line.name }}</p>
+          <p class="line-name">
+            <bdi>{{ line.name | plain }}</bdi>
+          </p>
           @if (line.variant) {
             <p class="line-variant">{{ line.variant }}</p>
           }

@@ -4,6 +4,7 @@ import { firstVariant, pictureUrl, variantAmounts, type Product } from '../recor
 import { priceText } from '../records/money';
 import { NavigationService } from '../shell/navigation.service';
 import { AddToCartService } from './add-to-cart.service';
+import { PlainTextPipe } from './plain-text.pipe';
 import { RequestGuard } from './request-guard';
 import { StarRatingComponent } from './star-rating.component';
 
@@ -69,7 +70,7 @@ export function shortName(name: string | null | undefined): string {
  */
 @Component({
   selector: 'app-product-card',
-  imports: [StarRatingComponent],
+  imports: [PlainTextPipe, StarRatingComponent],
   templateUrl: './product-card.component.html',
   styleUrl: './product-card.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

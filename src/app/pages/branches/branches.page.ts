@@ -12,7 +12,9 @@ import type { Branch } from '../../records/content';
 import { isRecord } from '../../records/keys';
 import { NavigationService } from '../../shell/navigation.service';
 import { BranchCardComponent } from '../../widgets/branch-card.component';
+import { LoadFailedComponent } from '../../widgets/load-failed.component';
 import { mapsLink } from '../../widgets/maps-link';
+import { RequestGuard } from '../../widgets/request-guard';
 import { trackScreen } from '../../widgets/track-screen';
 
 /** A list entry worth showing: a record (the card reads its texts). */
@@ -24,7 +26,16 @@ const isBranch = (entry: unknown): entry is Branch => isRecord(entry);
  */
 @Component({
   selector: 'page-branches',
-  imports: [BranchCardComponent, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar],
+  imports: [
+    BranchCardComponent,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonMenuButton,
+    IonTitle,
+    IonToolbar,
+    LoadFailedComponent,
+  ],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -35,6 +46,9 @@ const isBranch = (entry: unknown): entry is Branch => isRecord(entry);
     <ion-content class="branches">
       @for (branch of branches(); track $index) {
         <app-branch-card [branch]="branch" (navigate)="navigat($event)" />
+      }
+      @if (loadFailed()) {
+        <app-load-failed [busy]="retrying.busy()" (retry)="retry()" />
       }
     </ion-content>
   `,
@@ -52,13 +66,29 @@ export class BranchesPage {
   private readonly global = inject(ConfigProvider);
 
   readonly branches = signal<Branch[]>([]);
+  /** The list could not be read: a notice and a retry button instead of an empty screen. */
+  readonly loadFailed = signal(false);
+  readonly retrying = new RequestGuard();
 
   constructor() {
     trackScreen('Branches page');
-    this.api.branches().then(
-      (list) => this.branches.set(Array.isArray(list) ? list.filter(isBranch) : []),
-      () => undefined,
-    );
+    void this.load();
+  }
+
+  /** The retry button of a failed load. */
+  retry(): Promise<void> {
+    return this.retrying.run(() => this.load()).then(() => undefined);
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const list: unknown = await this.api.branches();
+      if (!Array.isArray(list)) throw { status: 200 };
+      this.branches.set(list.filter(isBranch));
+      this.loadFailed.set(false);
+    } catch {
+      this.loadFailed.set(this.branches().length === 0);
+    }
   }
 
   /** Opens the branch's maps query link outside the app. */

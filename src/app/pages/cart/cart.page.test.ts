@@ -271,6 +271,64 @@ describe('CartPage', () => {
     });
   });
 
+  describe('setVoucher without an answer', () => {
+    const withCoupon = (code: string) => ({
+      ...cartOf([line(1, 1)]),
+      couponCode: code,
+      cartDiscounts: { [code]: { name: 'خصم', amount: { current: 1000 } } },
+    });
+
+    it.each<[string, unknown, string]>([
+      ['the cart holds the coupon: it was applied', withCoupon('BLV10'), 'تم اضافته بنجاح'],
+      ['the cart holds it in other letters', withCoupon('blv10'), 'تم اضافته بنجاح'],
+      [
+        'the cart holds another coupon',
+        withCoupon('OTHER'),
+        'تعذر الاتصال بالمتجر، تحقق من اتصالك بالإنترنت وحاول مرة أخرى',
+      ],
+      [
+        'the cart holds none',
+        cartOf([line(1, 1)]),
+        'تعذر الاتصال بالمتجر، تحقق من اتصالك بالإنترنت وحاول مرة أخرى',
+      ],
+      ['the cart is no record', 'oops', 'تعذر الاتصال بالمتجر، تحقق من اتصالك بالإنترنت وحاول مرة أخرى'],
+    ])('%s', async (_case, cart, notice) => {
+      const { page } = await open();
+      fake.api.voucher.mockRejectedValue({ status: 0 });
+      fake.api.getCart.mockResolvedValue(cart as Cart);
+      page.voucherCode.set('BLV10');
+      fake.calls.length = 0;
+      await page.setVoucher();
+      expect(fake.toasts()).toEqual([notice]);
+      expect(fake.api.voucher).toHaveBeenCalledTimes(1);
+      expect(fake.indicators.every((i) => i.closed)).toBe(true);
+    });
+
+    it('the cart cannot be read either: the connection notice', async () => {
+      const { page } = await open();
+      fake.api.voucher.mockRejectedValue({ status: 0 });
+      fake.api.getCart.mockRejectedValue({ status: 0 });
+      page.voucherCode.set('BLV10');
+      fake.calls.length = 0;
+      await page.setVoucher();
+      expect(fake.toasts()).toEqual(['تعذر الاتصال بالمتجر، تحقق من اتصالك بالإنترنت وحاول مرة أخرى']);
+    });
+
+    it('offline: nothing is sent', async () => {
+      const { page } = await open();
+      page.voucherCode.set('BLV10');
+      fake.calls.length = 0;
+      const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      try {
+        await page.setVoucher();
+      } finally {
+        online.mockRestore();
+      }
+      expect(fake.api.voucher).not.toHaveBeenCalled();
+      expect(fake.toasts()).toEqual(['تعذر الاتصال بالمتجر، تحقق من اتصالك بالإنترنت وحاول مرة أخرى']);
+    });
+  });
+
   describe('orderNow', () => {
     const analyticsAfterView = () => fake.analytics.calls.filter((c) => c.kind !== 'view');
 

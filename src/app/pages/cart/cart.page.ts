@@ -11,6 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { add, closeCircle, remove } from 'ionicons/icons';
+import { NO_CONNECTION, noAnswer, surelyOffline } from '../../api/no-answer';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
 import { Analytics } from '../../platform/analytics';
@@ -37,6 +38,7 @@ import { AmountComponent } from '../../widgets/amount.component';
 import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
 import { NoticeService } from '../../widgets/notice.service';
 import { RequestGuard } from '../../widgets/request-guard';
+import { PlainTextPipe } from '../../widgets/plain-text.pipe';
 import { trackScreen } from '../../widgets/track-screen';
 
 /** Raised by the checkout after it took the coupon off, and by this screen when it is left. */
@@ -54,6 +56,7 @@ function quantityOf(line: CartItem): number {
 @Component({
   selector: 'page-cart',
   imports: [
+    PlainTextPipe,
     IonButton,
     IonButtons,
     IonContent,
@@ -222,12 +225,19 @@ export class CartPage {
           void this.notice.showToast('ادخل رمز القسيمة الخاص بك');
           return;
         }
+        if (surelyOffline()) {
+          void this.notice.showToast(NO_CONNECTION);
+          return;
+        }
         const indicator = this.loading.show();
         try {
           await this.api.voucher(code);
-        } catch {
+        } catch (failure) {
+          // With the answer lost, the cart tells whether the shop applied the coupon.
+          const applied = noAnswer(failure) ? await this.couponApplied(code) : false;
           void indicator.close();
-          void this.notice.showToast('رمز غير صحيح');
+          if (applied) void this.notice.showToast('تم اضافته بنجاح');
+          else void this.notice.showToast(noAnswer(failure) ? NO_CONNECTION : 'رمز غير صحيح');
           return;
         }
         void this.notice.showToast('تم اضافته بنجاح');
@@ -307,6 +317,20 @@ export class CartPage {
     if (!cart) return;
     const items = cartLines(cart).map((entry) => (entry === line ? { ...entry, quantity } : entry));
     this.cartData.set({ ...cart, items });
+  }
+
+  /** Reads the cart and shows it; true when it holds the coupon `code` (letter case aside). */
+  private async couponApplied(code: string): Promise<boolean> {
+    let cart: Cart;
+    try {
+      cart = await this.api.getCart();
+    } catch {
+      return false;
+    }
+    if (!isRecord(cart)) return false;
+    this.take(cart);
+    const applied = cartDiscount(cart)?.couponName ?? cart.couponCode;
+    return typeof applied === 'string' && applied.toLowerCase() === code.trim().toLowerCase();
   }
 
   private take(cart: Cart): void {

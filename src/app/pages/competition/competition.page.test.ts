@@ -103,7 +103,10 @@ describe('CompetitionPage', () => {
     await page.sendMsg();
     await fixture.whenStable();
     expect([page.send(), page.spinner(), page.photo()]).toEqual([true, false, 'blob:p']);
-    expect(fake.toasts()).toEqual([]);
+    // No answer: the entry may have arrived, and the shopper decides whether to send it again.
+    expect(fake.toasts()).toEqual([
+      'تعذر التأكد من وصول مشاركتك، تحقق من اتصالك بالإنترنت قبل إرسالها مرة أخرى',
+    ]);
     expect(el.querySelector('ion-button[type="submit"]')?.textContent?.trim()).toBe('إرسال');
     fake.upload.failWith = undefined;
     await page.sendMsg();

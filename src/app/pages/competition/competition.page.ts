@@ -21,6 +21,7 @@ import { MarkupLinksDirective } from '../../widgets/markup-links.directive';
 import { NoticeService } from '../../widgets/notice.service';
 import { FormPhoto, PhotoUploadService } from '../../widgets/photo-upload.service';
 import { RequestGuard } from '../../widgets/request-guard';
+import { NO_CONNECTION, noAnswer, surelyOffline } from '../../api/no-answer';
 
 /** The competition entry as typed. */
 export interface CompetitionEntry {
@@ -29,6 +30,8 @@ export interface CompetitionEntry {
 }
 
 /** The path of the competition upload under the shop's address. */
+/** Said when the entry got no answer: it may or may not have reached the shop. */
+export const ENTRY_UNKNOWN = 'تعذر التأكد من وصول مشاركتك، تحقق من اتصالك بالإنترنت قبل إرسالها مرة أخرى';
 export const COMPETITION_UPLOAD_PATH = '/shop-api/competitions';
 
 /**
@@ -125,6 +128,10 @@ export class CompetitionPage {
       void this.notice.showToast(missing);
       return;
     }
+    if (surelyOffline()) {
+      void this.notice.showToast(NO_CONNECTION);
+      return;
+    }
     const outgoing = this.outgoing();
     this.spinner.set(true);
     try {
@@ -133,8 +140,10 @@ export class CompetitionPage {
       );
       this.lastSent.record(outgoing);
       this.send.set(false);
-    } catch {
-      // No notice; the button comes back so the entry can be sent again.
+    } catch (failure) {
+      // Without an answer the entry may have arrived: the shopper decides whether to send it again.
+      if (noAnswer(failure)) void this.notice.showToast(ENTRY_UNKNOWN);
+      // A refusal has no notice; the button comes back so the entry can be sent again.
     } finally {
       this.spinner.set(false);
     }

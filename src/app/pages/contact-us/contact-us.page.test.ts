@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeContentScreen } from '../../../testing/fake-content-screen';
 import { ConfigProvider } from '../../api/config.provider';
 import { settle } from '../../../testing/deferred';
@@ -102,7 +102,7 @@ describe('ContactUsPage', () => {
     [400, 'من فضلك تاكد من البيانات المدخله', false],
     [200, undefined, true],
     [500, 'حدث خطأ ، حاول مرة اخري', false],
-    [0, 'حدث خطأ ، حاول مرة اخري', false],
+    [0, 'تعذر التأكد من وصول رسالتك، تحقق من اتصالك بالإنترنت قبل إرسالها مرة أخرى', false],
   ])('a failure with status %s', async (status, notice, sent) => {
     fake.api.contactUs.mockRejectedValue({ status });
     const { page } = await open();
@@ -112,6 +112,40 @@ describe('ContactUsPage', () => {
     expect(fake.indicators.every((i) => i.closed)).toBe(true);
     expect(page.sent()).toBe(sent);
     expect(page.contact()).toEqual({ name: 'ضيف', email: 'guest@example.com', message: 'مرحبا' });
+  });
+
+  it.each([
+    [
+      'a request the app declined to send',
+      { status: 0, error: { reason: 'no-cart-token' } },
+      'حدث خطأ ، حاول مرة اخري',
+    ],
+    [
+      'an answer lost on its way',
+      { status: 0 },
+      'تعذر التأكد من وصول رسالتك، تحقق من اتصالك بالإنترنت قبل إرسالها مرة أخرى',
+    ],
+  ])('%s shows its notice and sends nothing more', async (_case, failure, notice) => {
+    fake.api.contactUs.mockRejectedValue(failure);
+    const { page } = await open();
+    type(page, { email: 'guest@example.com', message: 'مرحبا' });
+    await page.sendMsg();
+    expect(fake.toasts()).toEqual([notice]);
+    expect(fake.api.contactUs).toHaveBeenCalledTimes(1);
+  });
+
+  it('offline, says the connection is gone and sends nothing', async () => {
+    const { page } = await open();
+    type(page, { email: 'guest@example.com', message: 'مرحبا' });
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      await page.sendMsg();
+    } finally {
+      online.mockRestore();
+    }
+    expect(fake.api.contactUs).not.toHaveBeenCalled();
+    expect(fake.toasts()).toEqual(['تعذر الاتصال بالمتجر، تحقق من اتصالك بالإنترنت وحاول مرة أخرى']);
+    expect(page.contact().message).toBe('مرحبا');
   });
 
   it('a second press while the message is on its way sends nothing more', async () => {

@@ -24,6 +24,10 @@ import { NoticeService } from '../../widgets/notice.service';
 import { RequestGuard } from '../../widgets/request-guard';
 import { trackScreen } from '../../widgets/track-screen';
 import { validateEmail } from './validate-email';
+import { NO_CONNECTION, noAnswer, surelyOffline } from '../../api/no-answer';
+
+/** Said when the message got no answer: it may or may not have reached the shop. */
+export const CONTACT_UNKNOWN = 'تعذر التأكد من وصول رسالتك، تحقق من اتصالك بالإنترنت قبل إرسالها مرة أخرى';
 
 /** Calling customer service, or writing to it. Open to everyone, signed in or not. */
 @Component({
@@ -91,6 +95,7 @@ export class ContactUsPage {
     if (message.email === '') return this.show('البريد الالكتروني مطلوب');
     if (!validateEmail(message.email)) return this.show('البريد الالكتروني غير صحيح');
     if (message.message === '') return this.show('الرسالة مطلوبة');
+    if (surelyOffline()) return this.show(NO_CONNECTION);
     const indicator = this.loading.show({ backdrop: false });
     try {
       await this.api.contactUs({ name: message.name, email: message.email, message: message.message });
@@ -100,6 +105,8 @@ export class ContactUsPage {
       // 200: the server took the message but its answer could not be read.
       if (status === 200) this.markSent(message);
       else if (status === 400) this.show('من فضلك تاكد من البيانات المدخله');
+      // The message may have arrived: the shopper decides whether to send it again.
+      else if (noAnswer(failure)) this.show(CONTACT_UNKNOWN);
       else this.show('حدث خطأ ، حاول مرة اخري');
       return;
     }

@@ -13,6 +13,7 @@ import { isRecord } from '../../records/keys';
 import { priceText } from '../../records/money';
 import { NavigationService } from '../../shell/navigation.service';
 import { MarkupLinksDirective } from '../../widgets/markup-links.directive';
+import { PlainTextPipe } from '../../widgets/plain-text.pipe';
 import { videoAddress } from './video-frame';
 
 /** A product row: the record, its first picture, its name and its price line. */
@@ -48,7 +49,16 @@ export function productRows(products: unknown): RecipeProductRow[] {
 /** One recipe: its video, its text, and the shop's products it uses. */
 @Component({
   selector: 'page-dish-details',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, MarkupLinksDirective],
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    MarkupLinksDirective,
+    PlainTextPipe,
+  ],
   templateUrl: './dish-details.page.html',
   styleUrl: './dish-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

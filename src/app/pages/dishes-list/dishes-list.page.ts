@@ -12,9 +12,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import type { Recipe, RecipePage, RecipeSection } from '../../records/content';
 import { NavigationService } from '../../shell/navigation.service';
+import { LoadFailedComponent } from '../../widgets/load-failed.component';
 import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
 import { PagedListLoader } from '../../widgets/paged-list';
 import type { ReleasableControl } from '../../widgets/releasable-control';
+import { RequestGuard } from '../../widgets/request-guard';
 
 /** The recipes of one section, page by page; a recipe opens its details. */
 @Component({
@@ -30,6 +32,7 @@ import type { ReleasableControl } from '../../widgets/releasable-control';
     IonRefresherContent,
     IonTitle,
     IonToolbar,
+    LoadFailedComponent,
     LoadingSpinnerComponent,
   ],
   template: `
@@ -55,6 +58,8 @@ import type { ReleasableControl } from '../../widgets/releasable-control';
             </button>
           }
         </div>
+      } @else if (recipes.failed()) {
+        <app-load-failed [busy]="retrying.busy()" (retry)="retry()" />
       } @else {
         <app-loading-spinner />
       }
@@ -76,6 +81,13 @@ export class DishesListPage implements OnInit {
 
   ngOnInit(): void {
     void this.recipes.refresh();
+  }
+
+  /** The retry button of a failed first page. */
+  readonly retrying = new RequestGuard();
+
+  retry(): Promise<void> {
+    return this.retrying.run(() => this.recipes.refresh()).then(() => undefined);
   }
 
   doRefresh(event?: ReleasableControl): Promise<void> {

@@ -12,9 +12,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import type { RecipeSection } from '../../records/content';
 import { NavigationService } from '../../shell/navigation.service';
+import { LoadFailedComponent } from '../../widgets/load-failed.component';
 import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
 import { PagedListLoader } from '../../widgets/paged-list';
 import type { ReleasableControl } from '../../widgets/releasable-control';
+import { RequestGuard } from '../../widgets/request-guard';
 
 /** The recipe sections, page by page; a section opens its recipes. */
 @Component({
@@ -30,6 +32,7 @@ import type { ReleasableControl } from '../../widgets/releasable-control';
     IonRefresherContent,
     IonTitle,
     IonToolbar,
+    LoadFailedComponent,
     LoadingSpinnerComponent,
   ],
   template: `
@@ -52,6 +55,8 @@ import type { ReleasableControl } from '../../widgets/releasable-control';
             </button>
           }
         </div>
+      } @else if (sections.failed()) {
+        <app-load-failed [busy]="retrying.busy()" (retry)="retry()" />
       } @else {
         <app-loading-spinner />
       }
@@ -71,6 +76,13 @@ export class DishesPage implements OnInit {
 
   ngOnInit(): void {
     void this.sections.refresh();
+  }
+
+  /** The retry button of a failed first page. */
+  readonly retrying = new RequestGuard();
+
+  retry(): Promise<void> {
+    return this.retrying.run(() => this.sections.refresh()).then(() => undefined);
   }
 
   doRefresh(event?: ReleasableControl): Promise<void> {

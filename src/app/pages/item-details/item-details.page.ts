@@ -51,6 +51,7 @@ import { NoticeService } from '../../widgets/notice.service';
 import { ProductCardComponent } from '../../widgets/product-card.component';
 import { RequestGuard } from '../../widgets/request-guard';
 import { SliderDirective } from '../../widgets/slider.directive';
+import { PlainTextPipe } from '../../widgets/plain-text.pipe';
 import { trackScreen } from '../../widgets/track-screen';
 
 export const ITEM_DETAILS_VIEW = 'بلفوست';
@@ -70,6 +71,7 @@ export const SHARE_FAILED = 'تعذرت مشاركة المنتج';
 @Component({
   selector: 'page-item-details',
   imports: [
+    PlainTextPipe,
     IonBackButton,
     IonButton,
     IonButtons,

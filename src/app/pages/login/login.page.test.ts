@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HTTP_FETCH, RestApiProvider } from '../../api/rest-api.provider';
 import type { Customer } from '../../records/customer';
 import { deferred, settle } from '../../../testing/deferred';
@@ -56,6 +56,28 @@ describe('LoginPage', () => {
       password: ' pw ',
       device: sent ?? null,
     });
+  });
+
+  it('after the shop ended the sign-in: signing in again puts back the screens the shopper was on', async () => {
+    const order = { number: '000042' };
+    const way = [{ page: 'ProfilePage' }, { page: 'OrderDetailsPage', params: { order } }];
+    const setStack = vi.fn(async (_entries: unknown) => undefined);
+    Object.assign(fake.navigation, { setStack });
+    fake.api.login.mockResolvedValue({ token: 'tok-2' });
+    fake.api.me.mockResolvedValue(CUSTOMER);
+    const fixture = TestBed.createComponent(LoginPage);
+    fixture.componentRef.setInput('dir', 'OrderDetailsPage');
+    fixture.componentRef.setInput('way', way);
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    page.username.set('demo@belvost.sa');
+    page.password.set('pw');
+    await page.login();
+    expect(setStack).toHaveBeenCalledTimes(1);
+    expect(setStack.mock.calls[0][0]).toBe(way);
+    // The very order record goes back to its screen.
+    expect((setStack.mock.calls[0][0] as typeof way)[1].params?.order).toBe(order);
+    expect(fake.navigation.setRoot).not.toHaveBeenCalled();
   });
 
   it.each([

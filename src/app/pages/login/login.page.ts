@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { lockClosed, phonePortrait } from 'ionicons/icons';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { NavigationService } from '../../shell/navigation.service';
+import { NavigationService, type StackEntry } from '../../shell/navigation.service';
 import type { PageName } from '../../shell/registry';
 import { AccountSession, UnreadableAnswer } from '../../api/account-session';
 import { isLoginToken } from '../../records/customer';
@@ -55,6 +55,11 @@ export class LoginPage implements OnDestroy {
 
   /** The page that asked for the login (the cart passes "CartPage"); the profile when absent. */
   readonly dir = input<PageName>();
+  /**
+   * The screens the shopper was on when the shop ended their sign-in, the root first: put back as
+   * they were after signing in again (their top one is `dir`).
+   */
+  readonly way = input<readonly StackEntry[]>();
   /** The typed e-mail address, sent as is. */
   readonly username = signal('');
   /** Sent with the login request only; dropped when the screen is left. */
@@ -104,7 +109,9 @@ export class LoginPage implements OnDestroy {
       // Signed out still: the token alone does not make a customer. The screen stays as it is.
       return;
     }
-    await this.navigation.setRoot(target);
+    const way = this.way();
+    if (way && way.length > 0) await this.navigation.setStack(way);
+    else await this.navigation.setRoot(target);
   }
 
   forgotPassword(): void {

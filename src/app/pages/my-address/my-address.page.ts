@@ -17,6 +17,8 @@ import { type Address, addressList } from '../../records/address';
 import type { Customer } from '../../records/customer';
 import { DialogService } from '../../shell/dialog.service';
 import { NavigationService } from '../../shell/navigation.service';
+import { LoadFailedComponent } from '../../widgets/load-failed.component';
+import { PlainTextPipe } from '../../widgets/plain-text.pipe';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { type ReleasableControl, release } from '../../widgets/releasable-control';
@@ -40,6 +42,8 @@ import { trackScreen } from '../../widgets/track-screen';
     IonRefresherContent,
     IonTitle,
     IonToolbar,
+    LoadFailedComponent,
+    PlainTextPipe,
   ],
   templateUrl: './my-address.page.html',
   styleUrl: './my-address.page.scss',
@@ -54,6 +58,9 @@ export class MyAddressPage {
 
   /** The addresses of the last successful answer; absent until the first one. */
   readonly list = signal<Address[] | undefined>(undefined);
+  /** No list has come yet and the last request failed: a notice and a retry button. */
+  readonly loadFailed = signal(false);
+  readonly retrying = new RequestGuard();
   /** Set-default and delete: one at a time, one request per confirmation. */
   readonly acting = new RequestGuard();
 
@@ -75,16 +82,24 @@ export class MyAddressPage {
     void this.getAdds();
   }
 
-  /** Load with an indicator (no text, no dimmed backdrop); a failure keeps the old list. */
+  /**
+   * Load with an indicator (no text, no dimmed backdrop); a failure keeps the old list, or shows the
+   * failed-load notice when there is none yet.
+   */
   async getAdds(): Promise<void> {
     const indicator = this.loading.show({ backdrop: false });
     try {
       await this.fetchList();
     } catch {
-      // No notice: the list stays as it was.
+      if (this.list() === undefined) this.loadFailed.set(true);
     } finally {
       void indicator.close();
     }
+  }
+
+  /** The retry button of the failed first load. */
+  retry(): Promise<void> {
+    return this.retrying.run(() => this.getAdds()).then(() => undefined);
   }
 
   /** Pull-to-refresh: no indicator; the refresher is released whatever the answer. */
@@ -146,5 +161,6 @@ export class MyAddressPage {
     const answer = await this.api.addressList(email as string);
     if (!Array.isArray(answer)) throw { status: 200 };
     this.list.set(addressList(answer));
+    this.loadFailed.set(false);
   }
 }

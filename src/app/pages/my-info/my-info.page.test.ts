@@ -122,6 +122,37 @@ describe('MyInfoPage', () => {
     expect(page.lastName()).toBe('الحربي');
   });
 
+  it.each<[string, unknown, string]>([
+    [
+      'a first name too long, as the shop names it',
+      { code: 400, errors: { firstName: ['sylius.customer.firstName.max'] } },
+      'الاسم الاول أطول من المسموح',
+    ],
+    [
+      'a last name too long, as a validator names it',
+      {
+        code: 400,
+        errors: [
+          { field: 'sylius_customer_profile.lastName', message: 'must NOT have more than 255 characters' },
+        ],
+      },
+      'اسم العائلة أطول من المسموح',
+    ],
+    [
+      'a phone number refused',
+      { code: 400, errors: { phoneNumber: ['sylius.customer.phone_number.invalid'] } },
+      'تحقق من حقل رقم الجوال',
+    ],
+  ])('a refusal of %s names the field and keeps the form', async (_case, error, notice) => {
+    fake.api.updateProfile.mockRejectedValue({ status: 400, error });
+    const { page } = await open();
+    page.lastName.set('الحربي');
+    await page.save();
+    expect(fake.toasts()).toEqual([notice]);
+    expect(page.lastName()).toBe('الحربي');
+    expect(JSON.parse(fake.storage.entries.get('BelvostUser')!)).toEqual(STORED);
+  });
+
   it('an accepted update whose answer is no record keeps the stored record readable', async () => {
     fake.api.updateProfile.mockResolvedValue(undefined as unknown as Customer);
     const { page } = await open();

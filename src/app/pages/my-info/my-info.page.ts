@@ -9,14 +9,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { mail, personCircle, phonePortrait } from 'ionicons/icons';
-import { RestApiProvider } from '../../api/rest-api.provider';
+import { RestApiProvider, isApiFailure } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
 import { isCustomer, type Customer } from '../../records/customer';
 import { convertNumber } from '../../records/digits';
 import { NavigationService } from '../../shell/navigation.service';
 import { AccountSession } from '../../api/account-session';
 import { isRecord } from '../../records/keys';
-import { firstMissing } from '../../widgets/account-form';
+import { fieldRefusalText, firstMissing } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { FormRowComponent } from '../../widgets/form-row.component';
@@ -24,6 +24,13 @@ import { trackScreen } from '../../widgets/track-screen';
 import { RequestGuard } from '../../widgets/request-guard';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The fields a refused save may name, by their labels. */
+const MY_INFO_LABELS: Readonly<Record<string, string>> = {
+  firstName: 'الاسم الاول',
+  lastName: 'اسم العائلة',
+  phoneNumber: 'رقم الجوال',
+};
 
 /**
  * Editing the customer's name and mobile number. The whole stored record goes back to the server with
@@ -97,8 +104,14 @@ export class MyInfoPage {
     let answer: Customer;
     try {
       answer = await this.api.updateProfile(edited);
-    } catch {
+    } catch (failure) {
       void indicator.close();
+      // A refusal names its field; the form keeps what was typed.
+      const refusal =
+        isApiFailure(failure) && failure.status === 400
+          ? fieldRefusalText(failure, MY_INFO_LABELS)
+          : undefined;
+      if (refusal !== undefined) void this.notice.showToast(refusal);
       return;
     }
     this.customer = edited;

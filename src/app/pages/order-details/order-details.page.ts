@@ -27,6 +27,7 @@ import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { OrderLinesComponent } from '../../widgets/order-lines.component';
 import { RequestGuard } from '../../widgets/request-guard';
+import { PlainTextPipe } from '../../widgets/plain-text.pipe';
 import { trackScreen } from '../../widgets/track-screen';
 
 /** An amount with the currency text, or nothing when the order does not carry it. */
@@ -41,6 +42,7 @@ function money(value: number | undefined): string {
 @Component({
   selector: 'page-order-details',
   imports: [
+    PlainTextPipe,
     AmountComponent,
     IonBackButton,
     IonButton,

@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { CartTokenService } from '../../api/cart-token.service';
 import { ConfigProvider } from '../../api/config.provider';
+import { noAnswer } from '../../api/no-answer';
 import { RestApiProvider } from '../../api/rest-api.provider';
+import { SessionStore } from '../../api/session.store';
 import { ApplePay, type ApplePayRequest } from '../../platform/apple-pay';
 import { type BrowserWindow, InAppBrowser, type InAppBrowserOptions } from '../../platform/in-app-browser';
-import type { Cart } from '../../records/cart';
+import { type Cart, firstPayment, orderPage } from '../../records/cart';
 import {
   type PageOutcome,
   applePayAccepted,
@@ -68,6 +70,7 @@ export class CheckoutHandOff {
   private readonly cartTokens = inject(CartTokenService);
   private readonly dialog = inject(DialogService);
   private readonly notice = inject(NoticeService);
+  private readonly session = inject(SessionStore);
   private ending?: CheckoutEnding;
 
   attach(ending: CheckoutEnding): void {
@@ -136,7 +139,10 @@ export class CheckoutHandOff {
     let accepted = false;
     try {
       const result = await this.applePaySheet.makePaymentRequest(request);
-      accepted = applePayAccepted(await this.api.applePay(token, result));
+      accepted = await this.api.applePay(token, result).then(applePayAccepted, (failure: unknown) =>
+        // Sent, but its answer lost: the order tells whether the shop took the payment.
+        noAnswer(failure) ? this.paid(token) : false,
+      );
     } catch {
       accepted = false;
     }
@@ -148,6 +154,20 @@ export class CheckoutHandOff {
     }
     void this.notice.showToast('لم يكتمل الدفع !');
     await this.ending?.closeTo('HomePage');
+  }
+
+  /** Whether the customer's order of this token is paid, by the first page of their orders. */
+  private async paid(token: string): Promise<boolean> {
+    try {
+      const user = await this.session.readRecord<{ email?: unknown }>('BelvostUser');
+      if (typeof user?.email !== 'string') return false;
+      const order = orderPage(await this.api.ordersList(user.email, 1)).items?.find(
+        (entry) => entry?.tokenValue === token,
+      );
+      return order?.paymentState === 'completed' || firstPayment(order)?.state === 'completed';
+    } catch {
+      return false;
+    }
   }
 
   /** Order placed: a fresh cart, and the dialog at once. */

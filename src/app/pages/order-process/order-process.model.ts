@@ -1,7 +1,9 @@
 import type { Address } from '../../records/address';
+import { NO_CONNECTION, noAnswer } from '../../api/no-answer';
+import { isApiFailure } from '../../api/rest-api.provider';
 import type { Cart } from '../../records/cart';
 import { convertNumber } from '../../records/digits';
-import { isRecord } from '../../records/keys';
+import { firstOf, isRecord } from '../../records/keys';
 
 /** A progress mark under the header. */
 export type MarkState = 'plain' | 'current' | 'done';
@@ -15,6 +17,43 @@ export const PAYMENT = 3;
 export const CONFIRM = 4;
 
 export const STEP_FAILED = 'حدث خطآ . حاول مرة اخرى';
+/** A refused or failed completion. */
+export const COMPLETE_FAILED = 'حدث خطأ ، حاول مره أخرى';
+/** Beside the confirm control when the cart was changed (on another device, say) after it was shown. */
+export const CART_CHANGED = 'تغيرت محتويات السلة، راجع الطلب ثم اضغط تأكيد الطلب مرة أخرى';
+
+/** What a failed request tells the shopper: the connection notice when no answer came, else `refused`. */
+export function failureText(failure: unknown, refused: string): string {
+  return noAnswer(failure) ? NO_CONNECTION : refused;
+}
+
+/**
+ * What the confirmation shows of a cart, as one comparable text: each line (by id) with its quantity
+ * and total, the amount to pay and the payment method. Two carts with the same text are the same
+ * order.
+ */
+export function orderSummary(cart: Cart | undefined): string {
+  const lines = (Array.isArray(cart?.items) ? cart.items : [])
+    .filter(isRecord)
+    .map((line) => `${String(line['id'])}×${String(line['quantity'])}=${String(line['total'])}`)
+    .sort();
+  const method = firstOf(cart?.payments)?.method?.code;
+  return JSON.stringify([lines, cart?.totals?.total ?? null, method ?? null]);
+}
+
+/**
+ * What a reading of the cart tells after a completion whose answer was lost: the cart is gone (404)
+ * or its checkout completed, so the order exists ('placed'); the cart is still open ('open'); or the
+ * reading failed too ('unknown').
+ */
+export function orderAfterLoss(
+  reading: { cart: unknown } | { failure: unknown },
+): 'placed' | 'open' | 'unknown' {
+  if ('cart' in reading) {
+    return isRecord(reading.cart) && reading.cart['checkoutState'] === 'completed' ? 'placed' : 'open';
+  }
+  return isApiFailure(reading.failure) && reading.failure.status === 404 ? 'placed' : 'unknown';
+}
 
 /** The address the form starts with. */
 export function emptyAddress(): Address {

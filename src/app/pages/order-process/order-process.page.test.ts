@@ -322,7 +322,7 @@ describe('OrderProcessPage', () => {
         (p) => step(p, 3),
         2,
         ['done', 'done', 'current', 'plain', 'plain'],
-        ['حدث خطآ . حاول مرة اخرى'],
+        ['تعذر الاتصال بالمتجر، تحقق من اتصالك بالإنترنت وحاول مرة أخرى'],
       ],
       [
         'Payment: accepted',
@@ -455,7 +455,7 @@ describe('OrderProcessPage', () => {
         'رقم غير صالح',
       ],
       ['no readable body', { status: 200 }, 'حدث خطآ . حاول مرة اخرى'],
-      ['no answer', { status: 0 }, 'حدث خطآ . حاول مرة اخرى'],
+      ['no answer', { status: 0 }, 'تعذر الاتصال بالمتجر، تحقق من اتصالك بالإنترنت وحاول مرة أخرى'],
     ])('a refused address with %s says why and keeps what was typed', async (_, failure, notice) => {
       fake.api.addShippingaddress.mockRejectedValue(failure);
       const { page } = await filled();
@@ -475,6 +475,57 @@ describe('OrderProcessPage', () => {
       expect(fake.indicators.every((i) => i.closed)).toBe(true);
       expect(fake.toasts()).toEqual(['تعذر تحميل السلة، حاول مرة أخرى']);
       expect(page.userMobileNumber()).toBe('512345678');
+    });
+
+    const OFFLINE = 'تعذر الاتصال بالمتجر، تحقق من اتصالك بالإنترنت وحاول مرة أخرى';
+    it.each<[string, 'confirm' | 'verify' | 'shipping' | 'payment', () => void, number, string]>([
+      [
+        'the cart after the address',
+        'confirm',
+        () => fake.api.getCart.mockRejectedValue({ status: 0 }),
+        1,
+        OFFLINE,
+      ],
+      [
+        'the verification',
+        'verify',
+        () => fake.api.validateMobile.mockRejectedValue({ status: 0 }),
+        2,
+        OFFLINE,
+      ],
+      [
+        'the verification, refused',
+        'verify',
+        () => fake.api.validateMobile.mockRejectedValue({ status: 500 }),
+        2,
+        'كود التحقق غير صحيح',
+      ],
+      [
+        'the payment',
+        'payment',
+        () => fake.api.setPaymentMethod.mockRejectedValue({ status: 0 }),
+        4,
+        OFFLINE,
+      ],
+      [
+        'the payment, refused',
+        'payment',
+        () => fake.api.setPaymentMethod.mockRejectedValue({ status: 500 }),
+        4,
+        'حدث خطآ . حاول مرة اخرى',
+      ],
+    ])('a step whose request got no answer says so: %s', async (_, where, fail, target, notice) => {
+      const { page } =
+        where === 'confirm' ? await filled() : await reach(where === 'verify' ? 'verify' : 'payment');
+      fail();
+      page.mobileValidate.set('1234');
+      const before = fake.toasts().length;
+      const slide = page.slide();
+      await step(page, target);
+      expect(fake.toasts().slice(before)).toEqual([notice]);
+      expect(page.slide()).toBe(slide);
+      expect(page.disabled()).toBe(false);
+      expect(fake.indicators.filter((i) => !i.closed)).toEqual([]);
     });
   });
 
@@ -803,6 +854,153 @@ describe('OrderProcessPage', () => {
       expect(fake.navigation.setRoot).toHaveBeenCalledWith('HomePage');
     });
 
+    /** The page on the confirmation of a cash order. */
+    async function onConfirmation() {
+      current = cart({ payments: [{ method: { code: 'BANK', name: 'عند الاستلام' } }] });
+      return reach('confirm');
+    }
+    const OFFLINE = 'تعذر الاتصال بالمتجر، تحقق من اتصالك بالإنترنت وحاول مرة أخرى';
+
+    it.each<[string, unknown, () => Promise<Cart>, boolean, string[]]>([
+      ['no answer, the cart gone', { status: 0 }, () => Promise.reject({ status: 404 }), true, []],
+      [
+        'no answer, the cart completed',
+        { status: 0 },
+        async () => cart({ checkoutState: 'completed' } as Partial<Cart>),
+        true,
+        [],
+      ],
+      ['no answer, the cart still open', { status: 0 }, async () => current, false, [OFFLINE]],
+      ['no answer, nor to the reading', { status: 0 }, () => Promise.reject({ status: 0 }), false, [OFFLINE]],
+      ['the cart already gone (a retry)', { status: 404 }, () => Promise.reject({ status: 404 }), true, []],
+      [
+        'a refusal',
+        { status: 500 },
+        () => Promise.reject({ status: 404 }),
+        false,
+        ['حدث خطأ ، حاول مره أخرى'],
+      ],
+    ])('a failed completion, %s', async (_, failure, after, placed, toasts) => {
+      const { page } = await onConfirmation();
+      // The shop's cart as it is once the completion was sent.
+      fake.api.completeCheckout.mockImplementation(async () => {
+        fake.api.getCart.mockImplementation(after);
+        throw failure;
+      });
+      await page.lastStep();
+      await settle();
+      expect(fake.toasts()).toEqual(toasts);
+      expect(dialog().confirm).toHaveBeenCalledTimes(placed ? 1 : 0);
+      if (placed) {
+        expect(dialog().confirm.mock.calls[0][0]).toMatchObject({ header: 'تم إرسال طلبك' });
+        expect(fake.storage.entries.get('CartToken')).toBe('{"tokenValue":"NEW1"}');
+      } else {
+        expect(fake.storage.entries.get('CartToken')).toBe('{"tokenValue":"CART1"}');
+      }
+      expect(page.placed()).toBe(placed);
+      expect(page.confirming.busy()).toBe(false);
+      expect(fake.indicators.filter((i) => !i.closed)).toEqual([]);
+      // Only a placed order locks the control for good; after any other outcome it can be tried again.
+      fake.api.getCart.mockImplementation(async () => current);
+      await page.lastStep();
+      expect(fake.api.completeCheckout).toHaveBeenCalledTimes(placed ? 1 : 2);
+    });
+
+    const line2 = { id: 2, quantity: 1, total: 9000, product: { name: 'مقلاة', code: 'P2', variants: [] } };
+    it.each<[string, Partial<Cart>]>([
+      ['a quantity', { items: [{ ...cart().items![0], quantity: 3, total: 43500 }] }],
+      ['a line added', { items: [...cart().items!, line2] }],
+      ['a line removed', { items: [] }],
+      [
+        'the total (a coupon)',
+        { totals: { items: 14500, total: 15500, shipping: 2500, taxes: 0, promotion: -1500 } },
+      ],
+      ['the payment method', { payments: [{ method: { code: 'payfort', name: 'بطاقة' } }] }],
+    ])(
+      'a cart changed after it was shown (%s) is shown anew, completed only once confirmed again',
+      async (_, change) => {
+        current = cart({ payments: [{ method: { code: 'BANK', name: 'عند الاستلام' } }] });
+        const { page, fixture } = await reach('confirm');
+        current = { ...current, ...change };
+        await page.lastStep();
+        await settle();
+        fixture.detectChanges();
+        expect(fake.api.completeCheckout).not.toHaveBeenCalled();
+        expect(page.cart()).toEqual(current);
+        const shown = (fixture.nativeElement as HTMLElement).querySelector('.slide.shown')!;
+        expect(shown.querySelector('.changed[role="alert"]')?.textContent?.trim()).toBe(
+          'تغيرت محتويات السلة، راجع الطلب ثم اضغط تأكيد الطلب مرة أخرى',
+        );
+        expect(shown.querySelectorAll('.line').length).toBe(current.items!.length);
+        expect(page.confirming.busy()).toBe(false);
+        expect(fake.indicators.filter((i) => !i.closed)).toEqual([]);
+        await page.lastStep();
+        await settle();
+        fixture.detectChanges();
+        expect(fake.api.completeCheckout).toHaveBeenCalledTimes(1);
+        expect(shown.querySelector('.changed')).toBeNull();
+      },
+    );
+
+    it('a cart that differs only in what the summary does not show is completed at once', async () => {
+      current = cart({ payments: [{ method: { code: 'BANK', name: 'عند الاستلام' } }] });
+      const { page } = await reach('confirm');
+      current = { ...current, verifyMethod: 'email', needToVerify: true };
+      await page.lastStep();
+      await settle();
+      expect(fake.api.completeCheckout).toHaveBeenCalledTimes(1);
+      expect(page.cartChanged()).toBe(false);
+    });
+
+    it('Apple Pay is given the total of the cart read before completing', async () => {
+      current = cart({ payments: [{ method: { code: 'pay_fort_apple_pay', name: 'Apple Pay' } }] });
+      const { page } = await reach('confirm');
+      current = {
+        ...current,
+        totals: { items: 14500, total: 15500, shipping: 2500, taxes: 0, promotion: -1500 },
+      };
+      await page.lastStep();
+      await settle();
+      expect(platform.applePay.requests).toEqual([]);
+      await page.lastStep();
+      await settle();
+      expect(platform.applePay.requests.map((r) => r.items)).toEqual([[{ label: 'Belvost', amount: 155 }]]);
+    });
+
+    it.each([
+      ['no answer', { status: 0 }, OFFLINE],
+      ['a refusal', { status: 500 }, 'حدث خطأ ، حاول مره أخرى'],
+    ])('a cart that cannot be read before completing is not completed: %s', async (_, failure, notice) => {
+      const { page } = await reach('confirm');
+      fake.api.getCart.mockRejectedValue(failure);
+      await page.lastStep();
+      await settle();
+      expect(fake.api.completeCheckout).not.toHaveBeenCalled();
+      expect(fake.toasts()).toEqual([notice]);
+      expect(fake.indicators.filter((i) => !i.closed)).toEqual([]);
+    });
+
+    it('stays locked from the first tap through the hand-off: a second tap sends nothing', async () => {
+      current = cart({ payments: [{ method: { code: 'BANK', name: 'عند الاستلام' } }] });
+      const answer = deferred<unknown>();
+      fake.api.completeCheckout.mockReturnValue(answer.promise);
+      const { page, fixture } = await reach('confirm');
+      const first = page.lastStep();
+      await settle();
+      await page.lastStep();
+      answer.resolve(undefined);
+      await first;
+      await settle();
+      await page.lastStep();
+      await settle();
+      fixture.detectChanges();
+      expect(fake.api.completeCheckout).toHaveBeenCalledTimes(1);
+      const button = (fixture.nativeElement as HTMLElement).querySelector('.slide.shown ion-button.next');
+      expect(button?.hasAttribute('disabled') || (button as { disabled?: boolean } | null)?.disabled).toBe(
+        true,
+      );
+    });
+
     it('a cart without payments shows no confirm control', async () => {
       current = cart({ payments: [] });
       const { fixture } = await reach('confirm');
@@ -909,6 +1107,58 @@ describe('OrderProcessPage', () => {
         expect(fake.storage.entries.get('CartToken')).toBe('{"tokenValue":"CART1"}');
         expect(fake.navigation.setRoot).toHaveBeenCalledWith('HomePage');
       }
+    });
+
+    it.each<[string, () => void, boolean]>([
+      [
+        'the order paid',
+        () =>
+          fake.api.ordersList.mockResolvedValue({
+            currentPageNumber: 1,
+            totalCount: 2,
+            pageRange: 1,
+            items: [{ number: '1', tokenValue: 'CART1', paymentState: 'completed' }],
+          }),
+        true,
+      ],
+      [
+        'its first payment completed',
+        () =>
+          fake.api.ordersList.mockResolvedValue({
+            currentPageNumber: 1,
+            totalCount: 2,
+            pageRange: 1,
+            items: [
+              { number: '2', tokenValue: 'OTHER', paymentState: 'completed' },
+              { number: '1', tokenValue: 'CART1', payments: [{ state: 'completed' }] },
+            ],
+          }),
+        true,
+      ],
+      [
+        'the order unpaid',
+        () =>
+          fake.api.ordersList.mockResolvedValue({
+            currentPageNumber: 1,
+            totalCount: 2,
+            pageRange: 1,
+            items: [{ number: '1', tokenValue: 'CART1', paymentState: 'new' }],
+          }),
+        false,
+      ],
+      ['the orders not readable either', () => fake.api.ordersList.mockRejectedValue({ status: 0 }), false],
+    ])('an applePay answer lost, then %s', async (_, orders, paid) => {
+      fake.api.applePay.mockRejectedValue({ status: 0 });
+      orders();
+      await sheet();
+      platform.applePay.authorise(RESULT);
+      await settle();
+      expect(fake.api.ordersList).toHaveBeenCalledWith(EMAIL, 1);
+      expect(platform.applePay.outcomes).toEqual([paid ? 'success' : 'failure']);
+      expect(fake.toasts()).toEqual([paid ? 'تم اكتمال الطلب' : 'لم يكتمل الدفع !']);
+      expect(fake.storage.entries.get('CartToken')).toBe(
+        paid ? '{"tokenValue":"NEW1"}' : '{"tokenValue":"CART1"}',
+      );
     });
 
     it.each([

@@ -17,6 +17,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { CartTokenService } from '../../api/cart-token.service';
+import { NO_CONNECTION, noAnswer } from '../../api/no-answer';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
 import { Analytics } from '../../platform/analytics';
@@ -49,11 +50,14 @@ import { trackScreen } from '../../widgets/track-screen';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { OrderLinesComponent } from '../../widgets/order-lines.component';
+import { PlainTextPipe } from '../../widgets/plain-text.pipe';
 import { RequestGuard } from '../../widgets/request-guard';
 import { CheckoutHandOff } from './order-process.hand-off';
 import { OrderSlideDirective } from './order-slide.directive';
 import {
   ADDRESS,
+  CART_CHANGED,
+  COMPLETE_FAILED,
   CONFIRM,
   type MarkState,
   PAYMENT,
@@ -63,7 +67,10 @@ import {
   VERIFY,
   composedMobile,
   emptyAddress,
+  failureText,
   isCart,
+  orderAfterLoss,
+  orderSummary,
   refusalText,
   savedMobile,
 } from './order-process.model';
@@ -76,6 +83,7 @@ import {
 @Component({
   selector: 'page-order-process',
   imports: [
+    PlainTextPipe,
     AddressFieldsComponent,
     AmountComponent,
     IonButton,
@@ -145,6 +153,11 @@ export class OrderProcessPage implements OnDestroy {
   /** One step request at a time; the confirm control has its own. */
   readonly stepping = new RequestGuard();
   readonly confirming = new RequestGuard();
+  /** The order exists: the confirm control stays locked through the hand-off and the ending. */
+  readonly placed = signal(false);
+  /** The cart read before completing differed from the summary shown: it is shown anew, with a notice. */
+  readonly cartChanged = signal(false);
+  protected readonly CART_CHANGED = CART_CHANGED;
 
   readonly steps = STEPS;
   readonly lines = computed(() => lineViews(this.cart()?.items));
@@ -173,6 +186,8 @@ export class OrderProcessPage implements OnDestroy {
   private listsVersion = 0;
   /** The same for the provinces: only the last country's answer is taken. */
   private provincesVersion = 0;
+  /** The same for the cart: an answer of a load started before the last one is dropped. */
+  private cartVersion = 0;
   private left = false;
 
   constructor() {
@@ -204,8 +219,25 @@ export class OrderProcessPage implements OnDestroy {
 
   /** The cart, preselecting its payment and shipping methods. No failure handling. */
   async getCart(): Promise<void> {
-    const cart = await this.api.getCart().catch(() => undefined);
-    if (!isCart(cart)) return;
+    const reading = await this.readCart();
+    if ('cart' in reading) this.takeCart(reading.cart);
+  }
+
+  /** Loads the cart; the answer is dropped (`stale`) when a later load was started meanwhile. */
+  private async readCart(): Promise<{ cart: Cart } | { failure: unknown } | { stale: true }> {
+    const version = ++this.cartVersion;
+    let answer: unknown;
+    try {
+      answer = await this.api.getCart();
+    } catch (failure) {
+      return version === this.cartVersion ? { failure } : { stale: true };
+    }
+    if (version !== this.cartVersion) return { stale: true };
+    return isCart(answer) ? { cart: answer } : { failure: answer };
+  }
+
+  /** `cart` takes the answer, preselecting its payment and shipping methods. */
+  private takeCart(cart: Cart): void {
     this.cart.set(cart);
     const payment = firstOf(cart.payments)?.method?.code;
     if (typeof payment === 'string') this.selectedpayment.set(payment);
@@ -358,16 +390,26 @@ export class OrderProcessPage implements OnDestroy {
     } catch (failure) {
       void indicator.close();
       this.disabled.set(false);
-      void this.notice.showToast(refusalText((failure as { error?: unknown } | undefined)?.error));
+      void this.notice.showToast(
+        failureText(failure, refusalText((failure as { error?: unknown } | undefined)?.error)),
+      );
       this.restoreMobile(false);
       return;
     }
     this.disabled.set(false);
-    const cart = await this.api.getCart().catch(() => undefined);
+    // Newer than any cart load under way: theirs are dropped.
+    this.cartVersion++;
+    let cart: unknown;
+    let failure: unknown;
+    try {
+      cart = await this.api.getCart();
+    } catch (error) {
+      failure = error;
+    }
     void indicator.close();
     if (!isCart(cart)) {
       this.restoreMobile(false);
-      void this.notice.showToast('تعذر تحميل السلة، حاول مرة أخرى');
+      void this.notice.showToast(failureText(failure, 'تعذر تحميل السلة، حاول مرة أخرى'));
       return;
     }
     this.cart.set(cart);
@@ -408,9 +450,9 @@ export class OrderProcessPage implements OnDestroy {
           typeof message === 'string' && message !== '' ? message : 'كود التحقق غير صحيح',
         );
       }
-    } catch {
+    } catch (failure) {
       void indicator.close();
-      void this.notice.showToast('كود التحقق غير صحيح');
+      void this.notice.showToast(failureText(failure, 'كود التحقق غير صحيح'));
     } finally {
       this.disabled.set(false);
     }
@@ -446,9 +488,9 @@ export class OrderProcessPage implements OnDestroy {
         this.mark(SHIPPING, 'done');
         this.mark(PAYMENT, 'current');
       }
-    } catch {
+    } catch (failure) {
       void indicator.close();
-      void this.notice.showToast(STEP_FAILED);
+      void this.notice.showToast(failureText(failure, STEP_FAILED));
     } finally {
       this.disabled.set(false);
     }
@@ -471,54 +513,93 @@ export class OrderProcessPage implements OnDestroy {
       void this.getCart();
       this.mark(PAYMENT, 'done');
       this.mark(CONFIRM, 'current');
-    } catch {
+    } catch (failure) {
       void indicator.close();
       void this.getCart();
-      void this.notice.showToast(STEP_FAILED);
+      void this.notice.showToast(failureText(failure, STEP_FAILED));
     } finally {
       this.disabled.set(false);
     }
   }
 
-  /** Confirms the order, then hands the payment over by the first payment's method. */
+  /**
+   * Confirms the order, then hands the payment over by the first payment's method. The cart is read
+   * first: only the order shown is completed; a cart changed meanwhile is shown anew, to be confirmed
+   * again. A completion whose answer was lost is looked up in the cart before anything is said.
+   */
   lastStep(): Promise<void> {
     return this.confirming.run(async () => {
+      if (this.placed()) return;
       this.analytics
         .trackEvent('Buy Confirmation', 'click', 'Buy Confirmation button')
         .catch(() => undefined);
-      void this.getCart();
+      const shown = orderSummary(this.cart());
       const indicator = this.loading.show({ backdrop: true, closeOnNavigation: true });
-      let answer: unknown;
-      try {
-        answer = await this.api.completeCheckout();
-      } catch {
+      const reading = await this.readCart();
+      if (!('cart' in reading)) {
         void indicator.close();
-        void this.notice.showToast('حدث خطأ ، حاول مره أخرى');
+        void this.notice.showToast(
+          failureText('failure' in reading ? reading.failure : undefined, COMPLETE_FAILED),
+        );
         return;
       }
+      this.takeCart(reading.cart);
+      if (orderSummary(reading.cart) !== shown) {
+        void indicator.close();
+        this.cartChanged.set(true);
+        return;
+      }
+      this.cartChanged.set(false);
+      const placed = await this.complete();
       void indicator.close();
-      if (answer !== undefined) {
-        void this.notice.showToast('حدث خطأ ، حاول مرة أخرى');
+      if (placed !== true) {
+        void this.notice.showToast(placed);
         return;
       }
-      const cart = this.cart();
-      if (cart?.totals?.total === 0) {
-        void this.notice.showToast('تم اكتمال الطلب');
-        void this.handOff.renewCart();
-        return;
-      }
-      const code = firstOf(cart?.payments)?.method?.code;
-      if (code === PAYFORT) {
-        const address = await this.handOff.pageAddress();
-        if (address !== undefined) this.payment(address);
-      } else if (code === APPLE_PAY) {
-        void this.payWithApplePay();
-      } else if (code === TAMARA) {
-        void this.payNow();
-      } else {
-        void this.renewCart();
-      }
+      this.placed.set(true);
+      await this.handOver(reading.cart);
     });
+  }
+
+  /**
+   * Sends `completeCheckout`: true when the order exists, else the notice to show. Without an answer
+   * (or with the cart already gone) the cart is read to learn whether the shop placed the order.
+   */
+  private async complete(): Promise<true | string> {
+    let answer: unknown;
+    try {
+      answer = await this.api.completeCheckout();
+    } catch (failure) {
+      const lost = noAnswer(failure);
+      if (!lost && (failure as { status?: unknown } | undefined)?.status !== 404) return COMPLETE_FAILED;
+      const reading = await this.api.getCart().then(
+        (cart) => ({ cart }),
+        (failure: unknown) => ({ failure }),
+      );
+      if (orderAfterLoss(reading) === 'placed') return true;
+      return lost ? NO_CONNECTION : COMPLETE_FAILED;
+    }
+    return answer === undefined ? true : 'حدث خطأ ، حاول مرة أخرى';
+  }
+
+  /** The hand-off of a placed order, by the total and the first payment's method of its cart. */
+  private async handOver(cart: Cart): Promise<void> {
+    if (cart.totals?.total === 0) {
+      void this.notice.showToast('تم اكتمال الطلب');
+      void this.handOff.renewCart();
+      return;
+    }
+    const code = firstOf(cart.payments)?.method?.code;
+    if (code === PAYFORT) {
+      const address = await this.handOff.pageAddress();
+      if (address !== undefined) this.payment(address);
+    } else if (code === APPLE_PAY) {
+      void this.payWithApplePay();
+    } else if (code === TAMARA) {
+      void this.payNow();
+    } else {
+      void this.renewCart();
+    }
   }
 
   // ---- the payment hand-off (order-process.hand-off.ts)

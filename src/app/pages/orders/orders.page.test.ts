@@ -156,7 +156,9 @@ describe('OrdersPage', () => {
     const { fixture, screen, el } = await open();
     expect(screen.isLoading()).toBe(false);
     expect(el.querySelector('app-loading-spinner')).toBeNull();
-    expect(fake.toasts()).toHaveLength(1);
+    // Nothing shown yet: the failed-load notice, not a passing one.
+    expect(fake.toasts()).toEqual([]);
+    expect(screen.loadFailed()).toBe(true);
     const pulled = control();
     await screen.doRefresh(pulled);
     expect(pulled.target.complete).toHaveBeenCalled();

@@ -13,11 +13,14 @@ import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
 import { type Order, orderState } from '../../records/cart';
 import { type OrdersPageView, orderStyles, ordersPage } from '../../records/checkout';
-import { firstOf } from '../../records/keys';
+import { firstOf, isRecord } from '../../records/keys';
 import { NavigationService } from '../../shell/navigation.service';
+import { LoadFailedComponent } from '../../widgets/load-failed.component';
 import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
 import { NoticeService } from '../../widgets/notice.service';
+import { PlainTextPipe } from '../../widgets/plain-text.pipe';
 import { type ReleasableControl, release } from '../../widgets/releasable-control';
+import { RequestGuard } from '../../widgets/request-guard';
 import { trackScreen } from '../../widgets/track-screen';
 import { FIRST_PAGE } from '../../records/page-number';
 
@@ -48,7 +51,9 @@ export function getDay(date: unknown): string {
     IonRefresherContent,
     IonTitle,
     IonToolbar,
+    LoadFailedComponent,
     LoadingSpinnerComponent,
+    PlainTextPipe,
   ],
   templateUrl: './orders.page.html',
   styleUrl: './orders.page.scss',
@@ -65,6 +70,9 @@ export class OrdersPage implements OnInit {
   readonly pageCount = signal(FIRST_PAGE);
   readonly totalCount = signal(0);
   readonly isLoading = signal(true);
+  /** The first page could not be read and no list is shown: a notice and a retry button. */
+  readonly loadFailed = signal(false);
+  readonly retrying = new RequestGuard();
 
   /** The signed-in customer's e-mail, read when the screen is created. */
   private readonly email: Promise<string | undefined>;
@@ -133,9 +141,12 @@ export class OrdersPage implements OnInit {
       const page = await this.ask(FIRST_PAGE);
       if (version !== this.listVersion) return;
       this.orders.set(page.items);
+      this.loadFailed.set(false);
       this.takeNumbers(page);
     } catch {
-      if (version === this.listVersion) this.failed();
+      if (version !== this.listVersion) return;
+      if (this.orders() === undefined) this.loadFailed.set(true);
+      else this.failed();
     } finally {
       if (version === this.listVersion) this.isLoading.set(false);
     }
@@ -144,7 +155,15 @@ export class OrdersPage implements OnInit {
   private async ask(page: number): Promise<OrdersPageView> {
     const email = await this.email;
     if (email === undefined) throw { status: 0 };
-    return ordersPage(await this.api.ordersList(email, page));
+    const answer: unknown = await this.api.ordersList(email, page);
+    // An empty or bare answer is no page of orders (not an empty one).
+    if (!Array.isArray(answer) && !isRecord(answer)) throw { status: 200 };
+    return ordersPage(answer);
+  }
+
+  /** The retry button of the failed first page. */
+  retry(): Promise<void> {
+    return this.retrying.run(() => this.firstPage()).then(() => undefined);
   }
 
   private takeNumbers(page: OrdersPageView): void {

@@ -22,6 +22,7 @@ import { DialogService } from '../../shell/dialog.service';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { trackScreen } from '../../widgets/track-screen';
+import { PlainTextPipe } from '../../widgets/plain-text.pipe';
 import { RequestGuard } from '../../widgets/request-guard';
 
 /** The wait between clearing the session on the phone and telling the server. */
@@ -31,6 +32,7 @@ export const LOGOUT_DELAY_MS = 2000;
 @Component({
   selector: 'page-profile',
   imports: [
+    PlainTextPipe,
     IonButton,
     IonButtons,
     IonContent,

@@ -250,6 +250,33 @@ describe('ReturnOrdersPage', () => {
     expect(fake.upload.uploads).toHaveLength(2);
   });
 
+  it.each([
+    ['no answer', 0, 'تعذر التأكد من وصول طلبك، تحقق من اتصالك بالإنترنت قبل إرساله مرة أخرى'],
+    ['a refusal', 500, 'حدث خطا بالخادم حاول مره اخري'],
+  ])('after %s the upload is told once and not made again', async (_case, status, notice) => {
+    const { page } = await open();
+    fill(page, FILLED);
+    page.photo.set('blob:photo');
+    fake.upload.failWith = status;
+    await page.send();
+    expect(fake.toasts()).toEqual([notice]);
+    expect(fake.upload.uploads).toHaveLength(1);
+  });
+
+  it('offline, says the connection is gone and uploads nothing', async () => {
+    const { page } = await open();
+    fill(page, FILLED);
+    page.photo.set('blob:photo');
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    try {
+      await page.send();
+    } finally {
+      online.mockRestore();
+    }
+    expect(fake.upload.uploads).toEqual([]);
+    expect(fake.toasts()).toEqual(['تعذر الاتصال بالمتجر، تحقق من اتصالك بالإنترنت وحاول مرة أخرى']);
+  });
+
   it('shows the picked photo small in its row, a new one in its place, and lets go of each photo left', async () => {
     const { fixture, page } = await open();
     const row = () => fixture.nativeElement.querySelector('.photo-row') as HTMLElement;

@@ -25,6 +25,7 @@ import { NoticeService } from '../../widgets/notice.service';
 import { FormPhoto, PhotoUploadService } from '../../widgets/photo-upload.service';
 import { RequestGuard } from '../../widgets/request-guard';
 import { type ReturnChoices, returnChoices } from './return-options';
+import { NO_CONNECTION, noAnswer, surelyOffline } from '../../api/no-answer';
 
 /** The return request as typed and chosen; every member is a text, empty at first. */
 export interface ReturnRequest {
@@ -48,6 +49,8 @@ const EMPTY_REQUEST: ReturnRequest = {
 };
 
 /** The path of the return upload under the shop's address. */
+/** Said when the request got no answer: it may or may not have reached the shop. */
+export const RETURN_UNKNOWN = 'تعذر التأكد من وصول طلبك، تحقق من اتصالك بالإنترنت قبل إرساله مرة أخرى';
 export const RETURN_UPLOAD_PATH = '/shop-api/order-return';
 
 /** The seven text parts of the upload: the order and mobile numbers with ASCII digits, the rest as typed or chosen. */
@@ -162,14 +165,19 @@ export class ReturnOrdersPage {
       void this.notice.showToast(missing);
       return;
     }
+    if (surelyOffline()) {
+      void this.notice.showToast(NO_CONNECTION);
+      return;
+    }
     const outgoing = this.outgoing();
     const indicator = this.loading.show({ message: 'انتظر من فضلك' });
     try {
       await this.picture.upload(outgoing.photo!, (photo) =>
         this.photos.send(RETURN_UPLOAD_PATH, photo, { ...outgoing.parts }),
       );
-    } catch {
-      void this.notice.showToast('حدث خطا بالخادم حاول مره اخري');
+    } catch (failure) {
+      // Without an answer the request may have arrived: the shopper decides whether to send it again.
+      void this.notice.showToast(noAnswer(failure) ? RETURN_UNKNOWN : 'حدث خطا بالخادم حاول مره اخري');
       await indicator.close();
       return;
     }

@@ -167,6 +167,27 @@ describe('SignUpPage', () => {
     [
       'a refusal of another field',
       { status: 400, error: { code: 400, errors: { plainPassword: ['min'] } } },
+      ['تحقق من حقل كلمة المرور'],
+    ],
+    [
+      'a first name too long, as the shop names it',
+      { status: 400, error: { code: 400, errors: { firstName: ['sylius.customer.firstName.max'] } } },
+      ['الاسم الاول أطول من المسموح'],
+    ],
+    [
+      'a first name too long, as a validator names it',
+      {
+        status: 400,
+        error: {
+          code: 400,
+          errors: [{ field: 'firstName', message: 'must NOT have more than 255 characters' }],
+        },
+      },
+      ['الاسم الاول أطول من المسموح'],
+    ],
+    [
+      'a field the form does not have',
+      { status: 400, error: { code: 400, errors: [{ field: 'channel', message: 'x' }] } },
       [],
     ],
     ['a lost connection', { status: 0 }, []],

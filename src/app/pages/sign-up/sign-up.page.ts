@@ -9,7 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { lockClosed, mail, personCircle, phonePortrait } from 'ionicons/icons';
-import { RestApiProvider } from '../../api/rest-api.provider';
+import { RestApiProvider, isApiFailure } from '../../api/rest-api.provider';
 import type { LoginToken, Registration } from '../../records/customer';
 import { NavigationService } from '../../shell/navigation.service';
 import type { PageName } from '../../shell/registry';
@@ -17,7 +17,7 @@ import { AccountSession } from '../../api/account-session';
 import { isLoginToken } from '../../records/customer';
 import { convertNumber } from '../../records/digits';
 import { isRecord } from '../../records/keys';
-import { firstMissing } from '../../widgets/account-form';
+import { fieldRefusalText, firstMissing } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { FormRowComponent } from '../../widgets/form-row.component';
@@ -44,6 +44,15 @@ export function signUpRefusalText(failure: unknown): string | undefined {
   const line = typeof email === 'string' && Object.hasOwn(EMAIL_REFUSALS, email) ? EMAIL_REFUSALS[email] : '';
   return line === '' ? '' : line + '\n';
 }
+
+/** The fields a refusal may name, by their labels. */
+const SIGN_UP_LABELS: Readonly<Record<string, string>> = {
+  firstName: 'الاسم الاول',
+  lastName: 'اسم العائلة',
+  phoneNumber: 'رقم الجوال',
+  email: 'البريد الالكتروني',
+  plainPassword: 'كلمة المرور',
+};
 
 /**
  * Registering a new customer, who is signed in at once: the home screen first, then the target
@@ -133,8 +142,13 @@ export class SignUpPage implements OnDestroy {
       answer = await this.api.signUp(user);
     } catch (failure) {
       void indicator.close();
-      const refusal = signUpRefusalText(failure);
-      // A refusal that names no known e-mail problem has no line to show: no empty bar either.
+      // A known e-mail problem has its own line; another refusal names its field. The form keeps
+      // what was typed.
+      const refusal =
+        signUpRefusalText(failure) ||
+        (isApiFailure(failure) && failure.status === 400
+          ? fieldRefusalText(failure, SIGN_UP_LABELS)
+          : undefined);
       if (refusal) void this.notice.showToast(refusal);
       return;
     }
