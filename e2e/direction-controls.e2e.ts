@@ -184,3 +184,30 @@ test.describe('a street with a right-to-left override at checkout', () => {
     await page.screenshot({ path: shotPath('direction-order-details') });
   });
 });
+
+test('a section name with a right-to-left override reads as sent on home and as the category title', async ({
+  page,
+}) => {
+  const SECTION = `أواني ${RLO}الطبخ 12 ABC`;
+  await page.route('**/shop-api/home', async (route) => {
+    const answer = await route.fetch();
+    const sections = (await answer.json()) as Record<string, unknown>[];
+    sections[0] = { ...sections[0], name: SECTION };
+    await route.fulfill({ response: answer, json: sections });
+  });
+  await startApp(page);
+
+  const row = screen(page).locator('.title-row', { hasText: 'الطبخ' });
+  const heading = row.locator('h2');
+  await expect(heading).toBeVisible();
+  expect(await heading.innerText()).not.toMatch(CONTROLS);
+  await expectReadsLeftToRight(heading, 'الطبخ', ['12', 'ABC']);
+  await page.screenshot({ path: shotPath('direction-home-section') });
+
+  await row.locator('button', { hasText: 'عرض المزيد' }).click();
+  const categoryTitle = page.locator('page-section-items ion-title');
+  await expect(categoryTitle).toContainText('الطبخ');
+  expect(await categoryTitle.innerText()).not.toMatch(CONTROLS);
+  await expectReadsLeftToRight(categoryTitle, 'الطبخ', ['12', 'ABC']);
+  await page.screenshot({ path: shotPath('direction-category-title') });
+});

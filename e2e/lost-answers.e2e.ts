@@ -238,3 +238,32 @@ test('a long unbroken name wraps on the profile instead of widening it', async (
   expect(scroller.scroll).toBeLessThanOrEqual(scroller.client);
   await page.screenshot({ path: shotPath('profile-long-name') });
 });
+
+test('add to cart: a late tap beside the added dialog leaves it open; its own buttons close it', async ({
+  page,
+}) => {
+  await addCase.prepare(page);
+  await page.evaluate(() => {
+    const roles: string[] = [];
+    (window as unknown as { dismissedAs: string[] }).dismissedAs = roles;
+    document.addEventListener('ionAlertWillDismiss', (event) =>
+      roles.push(String((event as CustomEvent<{ role?: string }>).detail.role)),
+    );
+  });
+  await addCase.tap(page);
+  const dialog = page.locator('ion-alert');
+  await expect(dialog.getByText('تمت الإضافة')).toBeVisible();
+
+  // A tap meant for the screen below, beside the dialog.
+  const box = (await dialog.locator('.alert-wrapper').boundingBox())!;
+  await page.mouse.click(box.x / 2, box.y + box.height / 2);
+  const dismissedAs = () => page.evaluate(() => (window as unknown as { dismissedAs: string[] }).dismissedAs);
+  expect(await dismissedAs()).toEqual([]);
+  await expect(dialog.getByText('تمت الإضافة')).toBeVisible();
+  await page.screenshot({ path: shotPath('added-dialog-after-backdrop-tap') });
+
+  await dialog.getByText('متابعة التسوق').click();
+  await expect(dialog).toHaveCount(0);
+  // Closed once, by its button, not before by the tap beside it.
+  expect(await dismissedAs()).toEqual(['cancel']);
+});

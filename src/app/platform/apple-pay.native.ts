@@ -1,6 +1,14 @@
-import { ApplePay, type ApplePayOutcome, type ApplePayRequest, type ApplePayResult } from './apple-pay';
+import {
+  ApplePay,
+  type ApplePayOutcome,
+  type ApplePayQuery,
+  type ApplePayRequest,
+  type ApplePayResult,
+} from './apple-pay';
 
 export interface CordovaApplePayPlugin {
+  /** Resolves when the device can pay with a card of the query's networks, rejects (with why) if not. */
+  canMakePayments?(query: ApplePayQuery): Promise<unknown>;
   makePaymentRequest(order: ApplePayRequest): Promise<ApplePayResult>;
   completeLastTransaction(status: ApplePayOutcome): Promise<unknown>;
 }
@@ -15,6 +23,24 @@ export class CordovaApplePay extends ApplePay {
     const plugin = this.win.ApplePay;
     if (!plugin) throw new Error('Apple Pay unavailable');
     return plugin;
+  }
+
+  /**
+   * Wallet's answer, through the plugin. The plugin is iOS only, so on Android there is none and
+   * nothing is offered. (It knows only some networks by name: "mada" is left out of its question.)
+   */
+  override async canMakePayments(query: ApplePayQuery): Promise<boolean> {
+    const plugin = this.win.ApplePay;
+    if (typeof plugin?.canMakePayments !== 'function') return false;
+    try {
+      await plugin.canMakePayments({
+        supportedNetworks: [...query.supportedNetworks],
+        merchantCapabilities: [...query.merchantCapabilities],
+      });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async makePaymentRequest(request: ApplePayRequest): Promise<ApplePayResult> {

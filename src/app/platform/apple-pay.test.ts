@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type ApplePayRequest, DeferredApplePay, UnavailableApplePay } from './apple-pay';
+import {
+  ApplePay,
+  type ApplePayRequest,
+  DeferredApplePay,
+  SHOP_APPLE_PAY,
+  UnavailableApplePay,
+} from './apple-pay';
 import { CordovaApplePay } from './apple-pay.native';
 import { DemoApplePay } from './apple-pay.web';
 
@@ -97,5 +103,60 @@ describe('DeferredApplePay', () => {
     await pay.completeLastTransaction('success');
     await pay.completeLastTransaction('failure');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('canMakePayments: where Apple Pay is offered', () => {
+  const QUERY = {
+    supportedNetworks: ['mada', 'visa', 'masterCard'],
+    merchantCapabilities: ['3ds', 'debit', 'credit'],
+  };
+  const plugin = (answer: 'can' | 'cannot') => ({
+    canMakePayments: vi.fn(async (query: unknown) => {
+      void query;
+      if (answer === 'can') return 'This device can make payments and has a supported card.';
+      throw 'This device can make payments but has no supported card.';
+    }),
+    makePaymentRequest: vi.fn(),
+    completeLastTransaction: vi.fn(),
+  });
+
+  it.each<[string, boolean, () => ApplePay]>([
+    [
+      'an iPhone whose Wallet holds a card of the networks',
+      true,
+      () => new CordovaApplePay({ ApplePay: plugin('can') }),
+    ],
+    ['an iPhone without such a card', false, () => new CordovaApplePay({ ApplePay: plugin('cannot') })],
+    ['Android: no plugin', false, () => new CordovaApplePay({})],
+    [
+      'a plugin without the question',
+      false,
+      () =>
+        new CordovaApplePay({ ApplePay: { makePaymentRequest: vi.fn(), completeLastTransaction: vi.fn() } }),
+    ],
+    ['the demo build: its demo sheet', true, () => new DemoApplePay(document)],
+    ['a plain browser build', false, () => new UnavailableApplePay()],
+    [
+      'loaded later, an iPhone that can',
+      true,
+      () => new DeferredApplePay(async () => new CordovaApplePay({ ApplePay: plugin('can') })),
+    ],
+    ['loaded later, Android', false, () => new DeferredApplePay(async () => new CordovaApplePay({}))],
+    [
+      'loaded later, the load failing',
+      false,
+      () => new DeferredApplePay(() => Promise.reject(new Error('offline'))),
+    ],
+  ])('%s: can pay %s', async (_, can, make) => {
+    await expect(make().canMakePayments(QUERY)).resolves.toBe(can);
+  });
+
+  it("asks the plugin with the shop's networks and capabilities, in a copy", async () => {
+    const bridge = plugin('can');
+    await new CordovaApplePay({ ApplePay: bridge }).canMakePayments(SHOP_APPLE_PAY);
+    expect(bridge.canMakePayments).toHaveBeenCalledWith(QUERY);
+    expect(bridge.canMakePayments.mock.calls[0][0]).not.toBe(SHOP_APPLE_PAY);
+    expect(SHOP_APPLE_PAY).toEqual(QUERY);
   });
 });

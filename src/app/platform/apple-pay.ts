@@ -5,6 +5,8 @@
  * Phone: cordova-plugin-applepay 5 (run by Capacitor's Cordova support), whose payment request takes
  * exactly these fields. Browser build: a demo sheet inside the app (apple-pay.web.ts), only when the
  * build allows demo payments; otherwise the sheet is unavailable and every request fails.
+ * `canMakePayments` tells beforehand whether the sheet can pay here at all: the plugin asks Wallet on
+ * an iPhone; Android has no plugin (it is iOS only), and a browser without the demo sheet has none.
  */
 
 /** One line of the sheet; `amount` in riyals as a decimal number. */
@@ -51,7 +53,27 @@ export interface ApplePayResult {
 
 export type ApplePayOutcome = 'success' | 'failure';
 
+/** What a device is asked before Apple Pay is offered: the card networks and capabilities taken. */
+export interface ApplePayQuery {
+  supportedNetworks: string[];
+  merchantCapabilities: string[];
+}
+
+/** The shop's own: Apple Pay is offered where a card of one of these networks can pay. */
+export const SHOP_APPLE_PAY: ApplePayQuery = {
+  supportedNetworks: ['mada', 'visa', 'masterCard'],
+  merchantCapabilities: ['3ds', 'debit', 'credit'],
+};
+
 export abstract class ApplePay {
+  /**
+   * Whether this device can pay with a card of the query's networks; false wherever that cannot be
+   * told (no sheet, no bridge, the bridge failing). Never rejects.
+   */
+  canMakePayments(query: ApplePayQuery): Promise<boolean> {
+    void query;
+    return Promise.resolve(false);
+  }
   /** Shows the sheet; resolves with the authorised payment, rejects when cancelled or failed. */
   abstract makePaymentRequest(request: ApplePayRequest): Promise<ApplePayResult>;
   /** Tells the sheet how the last transaction ended (it closes on success). */
@@ -82,6 +104,13 @@ export class DeferredApplePay extends ApplePay {
       throw error;
     });
     return this.impl;
+  }
+
+  override canMakePayments(query: ApplePayQuery): Promise<boolean> {
+    return this.get().then(
+      (impl) => impl.canMakePayments(query).catch(() => false),
+      () => false,
+    );
   }
 
   async makePaymentRequest(request: ApplePayRequest): Promise<ApplePayResult> {

@@ -1,4 +1,4 @@
-import { ApplePay, ApplePayOutcome, ApplePayRequest, ApplePayResult } from './apple-pay';
+import { ApplePay, ApplePayOutcome, ApplePayQuery, ApplePayRequest, ApplePayResult } from './apple-pay';
 
 const STYLE_ID = 'blv-applepay-style';
 const STYLE = `
@@ -48,6 +48,12 @@ export class DemoApplePay extends ApplePay {
 
   constructor(private readonly doc: Document = document) {
     super();
+  }
+
+  /** The demo sheet pays with its demo cards, whatever the networks asked for. */
+  override canMakePayments(query: ApplePayQuery): Promise<boolean> {
+    void query;
+    return Promise.resolve(true);
   }
 
   makePaymentRequest(request: ApplePayRequest): Promise<ApplePayResult> {

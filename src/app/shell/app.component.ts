@@ -15,6 +15,7 @@ import {
 import { IonApp } from '@ionic/angular/ion-app';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
 import { SessionEnd } from '../api/session-end';
+import { AppInfo } from '../platform/app-info';
 import { isNativeShell } from '../platform/native-shell';
 import { registerAppIcons } from './icons';
 import { afterPaint, whenIdle } from './idle';
@@ -85,7 +86,15 @@ export class AppComponent implements AfterViewInit {
 
   /** The browser's back and forward (the phone's back button follows the same rule its own way). */
   private followBrowserHistory(nav: HTMLIonNavElement): void {
-    if (isNativeShell()) return;
+    if (isNativeShell()) {
+      const app = this.injector.get(AppInfo);
+      void import('./hardware-back')
+        .then(({ followHardwareBack }) =>
+          followHardwareBack({ navigation: this.navigation, leave: () => app.exit() }),
+        )
+        .catch(() => undefined);
+      return;
+    }
     void import('./browser-history')
       .then(({ BrowserHistory }) => new BrowserHistory(this.navigation).start(nav))
       .catch(() => undefined);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { backDepth, closeOverlays, goBack, openOverlays } from './back-rule';
+import { backDepth, closeOverlays, goBack, openOverlays, phoneBack, phoneBackSteps } from './back-rule';
 import type { NavigationService } from './navigation.service';
 
 /** A stack of `screens` screens. */
@@ -90,5 +90,96 @@ describe('what back does', () => {
     }
     await closeOverlays();
     expect(order).toEqual(['ion-alert', 'ion-popover', 'ion-modal']);
+  });
+});
+
+describe("the phone's back button", () => {
+  afterEach(() => {
+    document.body.innerHTML = '';
+  });
+
+  /** The stack of these screens (the root first), the side menu open or not, and the app's leaving. */
+  function phone(pages: string[], menuOpen = false) {
+    const stack = [...pages];
+    const navigation = {
+      length: async () => stack.length,
+      pop: vi.fn(async () => {
+        if (stack.length > 1) stack.pop();
+      }),
+      stack: async () => stack.map((page) => ({ page })),
+      setRoot: vi.fn(async (page: string) => {
+        stack.splice(0, stack.length, page);
+      }),
+    } as unknown as NavigationService;
+    let open = menuOpen;
+    const menu = { isOpen: async () => open, close: vi.fn(async () => (open = false)) };
+    const leave = vi.fn(async () => undefined);
+    return { parts: { navigation, menu, leave }, stack, menu, leave };
+  }
+
+  it.each([
+    {
+      name: 'a notice is closed before the open menu',
+      pages: ['HomePage'],
+      menu: true,
+      notice: true,
+      after: ['HomePage'],
+      menuClosed: false,
+      left: false,
+    },
+    {
+      name: 'the open menu is closed, the stack left alone',
+      pages: ['HomePage', 'CartPage'],
+      menu: true,
+      notice: false,
+      after: ['HomePage', 'CartPage'],
+      menuClosed: true,
+      left: false,
+    },
+    {
+      name: 'a pushed screen is taken off',
+      pages: ['HomePage', 'ItemDetailsPage'],
+      menu: false,
+      notice: false,
+      after: ['HomePage'],
+      menuClosed: false,
+      left: false,
+    },
+    {
+      name: 'a root other than home gives way to home',
+      pages: ['CartPage'],
+      menu: false,
+      notice: false,
+      after: ['HomePage'],
+      menuClosed: false,
+      left: false,
+    },
+    {
+      name: 'on home the app is left',
+      pages: ['HomePage'],
+      menu: false,
+      notice: false,
+      after: ['HomePage'],
+      menuClosed: false,
+      left: true,
+    },
+  ])('$name', async ({ pages, menu: menuOpen, notice, after, menuClosed, left }) => {
+    const fake = phone(pages, menuOpen);
+    const toast = notice ? overlay('ion-toast') : undefined;
+    await phoneBack(fake.parts);
+    expect(fake.stack).toEqual(after);
+    expect(fake.menu.close).toHaveBeenCalledTimes(menuClosed ? 1 : 0);
+    expect(fake.leave).toHaveBeenCalledTimes(left ? 1 : 0);
+    if (toast) expect(toast.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+  });
+
+  it('closes a modal screen (the checkout) before the menu or the stack, and ranks its steps above the toolkit', async () => {
+    const fake = phone(['HomePage', 'CartPage'], true);
+    const modal = overlay('ion-modal');
+    await phoneBack(fake.parts);
+    expect(modal.dismiss).toHaveBeenCalledWith(undefined, 'cancel');
+    expect(fake.menu.close).not.toHaveBeenCalled();
+    expect(fake.stack).toEqual(['HomePage', 'CartPage']);
+    expect(phoneBackSteps(fake.parts).map((step) => step.priority)).toEqual([101, 99.5, 0, -1]);
   });
 });

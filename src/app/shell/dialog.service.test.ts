@@ -7,6 +7,7 @@ interface Shown {
   header?: string;
   message?: string;
   htmlAttributes?: Record<string, string>;
+  backdropDismiss?: boolean;
 }
 
 /** An AlertController that records what it was asked to show and closes each dialog with `role`. */
@@ -47,10 +48,36 @@ describe('DialogService', () => {
       expect(shown[0]?.htmlAttributes).toEqual(attributes);
     });
 
+    it.each<[string, 'confirm' | 'alert']>([
+      ['confirm', 'confirm'],
+      ['alert', 'alert'],
+    ])('%s: a shop text is shown without its direction controls', async (_, kind) => {
+      const { dialog, shown } = service();
+      const texts = { header: 'حذف \u202Eشارع الملك فهد 12', message: '\u2066مقلاة\u2069 \u202Bجديدة\u202C' };
+      if (kind === 'confirm') await dialog.confirm({ ...texts, cancelText: 'رجوع', confirmText: 'حذف' });
+      else await dialog.alert({ ...texts, buttonText: 'موافق' });
+      expect(shown[0]?.header).toBe('حذف شارع الملك فهد 12');
+      expect(shown[0]?.message).toBe('مقلاة جديدة');
+    });
+
     it('alert: a message alone names it', async () => {
       const { dialog, shown } = service('cancel');
       await dialog.alert({ message: 'تم الحفظ', buttonText: 'موافق' });
       expect(shown[0]?.htmlAttributes).toEqual({ 'aria-label': 'تم الحفظ' });
     });
+  });
+
+  it.each<[string, boolean | undefined, boolean | undefined]>([
+    ['closes through a tap beside it by default', undefined, undefined],
+    ['closes only through its buttons when asked', false, false],
+  ])('confirm %s', async (_, asked, passed) => {
+    const { dialog, shown } = service();
+    await dialog.confirm({
+      header: 'تمت الإضافة',
+      cancelText: 'متابعة التسوق',
+      confirmText: 'الذهاب لعربة التسوق',
+      ...(asked !== undefined ? { backdropDismiss: asked } : {}),
+    });
+    expect(shown[0]?.backdropDismiss).toBe(passed);
   });
 });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { plainText } from '../records/plain-text';
 import { AlertController } from './alert-controller';
 
 export interface ConfirmOptions {
@@ -10,6 +11,8 @@ export interface ConfirmOptions {
   confirmText: string;
   /** The confirming button comes first. */
   confirmFirst?: boolean;
+  /** False: a tap beside the dialog leaves it open; it closes only through its buttons. */
+  backdropDismiss?: boolean;
 }
 
 /**
@@ -29,11 +32,14 @@ export class DialogService {
   async confirm(options: ConfirmOptions): Promise<boolean> {
     const cancel = { text: options.cancelText, role: 'cancel', cssClass: 'blv-cancel' };
     const confirm = { text: options.confirmText, role: 'confirm' };
+    const header = options.header !== undefined ? plainText(options.header) : undefined;
+    const message = options.message !== undefined ? plainText(options.message) : undefined;
     const alert = await this.alerts.create({
-      ...(options.header !== undefined ? { header: options.header } : {}),
-      message: options.message,
+      ...(header !== undefined ? { header } : {}),
+      message,
       buttons: options.confirmFirst ? [confirm, cancel] : [cancel, confirm],
-      htmlAttributes: dialogName(options),
+      htmlAttributes: dialogName({ header, message }),
+      ...(options.backdropDismiss !== undefined ? { backdropDismiss: options.backdropDismiss } : {}),
     });
     await alert.present();
     const { role } = await alert.onDidDismiss();
@@ -42,11 +48,13 @@ export class DialogService {
 
   /** A dialog with one button; resolves when it is closed. */
   async alert(options: { header?: string; message?: string; buttonText: string }): Promise<void> {
+    const header = options.header !== undefined ? plainText(options.header) : undefined;
+    const message = options.message !== undefined ? plainText(options.message) : undefined;
     const alert = await this.alerts.create({
-      header: options.header,
-      message: options.message,
+      header,
+      message,
       buttons: [options.buttonText],
-      htmlAttributes: dialogName(options),
+      htmlAttributes: dialogName({ header, message }),
     });
     await alert.present();
     await alert.onDidDismiss();

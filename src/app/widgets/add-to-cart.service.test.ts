@@ -77,6 +77,8 @@ describe('AddToCartService', () => {
         message: 'تمت إضافة المنتج لعربة التسوق بنجاح',
         cancelText: 'متابعة التسوق',
         confirmText: 'الذهاب لعربة التسوق',
+        // A late tap meant for the screen below leaves it open; only its buttons close it.
+        backdropDismiss: false,
       },
     ]);
     expect(toasts).toEqual([]);

@@ -79,13 +79,17 @@ export class AddToCartService {
     return true;
   }
 
-  /** "Keep shopping" closes the dialog; "go to the cart" makes the cart the root screen. */
+  /**
+   * "Keep shopping" closes the dialog; "go to the cart" makes the cart the root screen. Only these
+   * close it: a late tap beside it, meant for the screen below, leaves it open.
+   */
   async confirm(): Promise<void> {
     const toCart = await this.dialog.confirm({
       header: ADDED_TITLE,
       message: ADDED_MESSAGE,
       cancelText: KEEP_SHOPPING,
       confirmText: GO_TO_CART,
+      backdropDismiss: false,
     });
     if (toCart) await this.navigation.setRoot('CartPage');
   }

@@ -75,6 +75,24 @@ describe('AddressFieldsComponent', () => {
   });
 
   it.each<AddressFieldsLook>(['checkout', 'address-book'])(
+    '%s: country and region names from the shop are offered without their direction controls',
+    async (look) => {
+      const fixture = TestBed.createComponent(AddressFieldsComponent);
+      const ref = fixture.componentRef;
+      ref.setInput('look', look);
+      ref.setInput('address', ADDRESS);
+      ref.setInput('countries', [{ code: 'SA', name: '\u202Eالمملكة العربية السعودية', phone_code: '966' }]);
+      ref.setInput('provinces', [{ code: 'SA-01', name: 'منطقة \u2066الرياض\u2069 01' }]);
+      await fixture.whenStable();
+      const el = fixture.nativeElement as HTMLElement;
+      const options = Array.from(el.querySelectorAll('ion-select-option')).map((option) =>
+        option.textContent?.trim(),
+      );
+      expect(options).toEqual(['المملكة العربية السعودية', 'منطقة الرياض 01']);
+    },
+  );
+
+  it.each<AddressFieldsLook>(['checkout', 'address-book'])(
     '%s: no region row until a region list has come',
     async (look) => {
       const { el } = await render(look);

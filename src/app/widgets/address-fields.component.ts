@@ -10,6 +10,7 @@ import { addIcons } from 'ionicons';
 import { person, phonePortrait } from 'ionicons/icons';
 import type { Country, Province } from '../records/address';
 import { PHONE_LIMIT, TEXT_LIMIT, inputText } from './account-form';
+import { PlainTextPipe } from './plain-text.pipe';
 
 /** The members of the address record that the fields show (the phone number comes apart). */
 export interface AddressFieldValues {
@@ -90,7 +91,7 @@ const text = (value: unknown): string =>
  */
 @Component({
   selector: 'app-address-fields',
-  imports: [IonIcon, IonInput, IonItem, IonSelect, IonSelectOption, NgTemplateOutlet],
+  imports: [IonIcon, IonInput, IonItem, IonSelect, IonSelectOption, NgTemplateOutlet, PlainTextPipe],
   templateUrl: './address-fields.component.html',
   styleUrl: './address-fields.component.scss',
   host: {

@@ -48,6 +48,7 @@ import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { LoadFailedComponent } from '../../widgets/load-failed.component';
 import { LoadingService } from '../../widgets/loading.service';
+import { PlainTextPipe } from '../../widgets/plain-text.pipe';
 import { ProductCardComponent } from '../../widgets/product-card.component';
 import { ProductGridComponent } from '../../widgets/product-grid.component';
 import { SliderDirective, SliderOptions, prefetchSliders } from '../../widgets/slider.directive';
@@ -107,6 +108,7 @@ export function mediaUrl(baseUrl: string, path: string | null | undefined): stri
     IonSpinner,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    PlainTextPipe,
     ProductCardComponent,
     ProductGridComponent,
     SliderDirective,

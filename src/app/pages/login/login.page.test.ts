@@ -16,10 +16,11 @@ describe('LoginPage', () => {
     TestBed.configureTestingModule({ providers: fake.providers });
   });
 
-  async function open(params: { dir?: string } = {}, device?: string) {
+  async function open(params: { dir?: string; way?: unknown[] } = {}, device?: string) {
     if (device !== undefined) fake.storage.entries.set('device_token', device);
     const fixture = TestBed.createComponent(LoginPage);
     if (params.dir !== undefined) fixture.componentRef.setInput('dir', params.dir);
+    if (params.way !== undefined) fixture.componentRef.setInput('way', params.way);
     await fixture.whenStable();
     return { fixture, page: fixture.componentInstance };
   }
@@ -137,11 +138,17 @@ describe('LoginPage', () => {
     expect([page.username(), page.password()]).toEqual(['demo@belvost.sa', 'bad']);
   });
 
-  it.each([
-    ['with a target, passes it on', 'CartPage', { dir: 'CartPage' }],
-    ['without a target, passes nothing', undefined, undefined],
-  ])('the registration link %s', async (_case, dir, params) => {
-    const { page } = await open({ dir });
+  it.each<[string, string | undefined, unknown[] | undefined, unknown]>([
+    ['with a target, passes it on', 'CartPage', undefined, { dir: 'CartPage' }],
+    ['without a target, passes nothing', undefined, undefined, undefined],
+    [
+      'after the shop ended the sign-in, passes the way back on too',
+      'CartPage',
+      [{ page: 'HomePage' }, { page: 'CartPage' }],
+      { dir: 'CartPage', way: [{ page: 'HomePage' }, { page: 'CartPage' }] },
+    ],
+  ])('the registration link %s', async (_case, dir, way, params) => {
+    const { page } = await open({ dir, way });
     page.signUp();
     page.forgotPassword();
     expect(fake.calls).toEqual([

@@ -118,10 +118,15 @@ export class LoginPage implements OnDestroy {
     void this.navigation.push('ForgotPasswordPage');
   }
 
-  /** Registration carries the target on, so that it ends where this login would have. */
+  /** Registration carries the target and the way back on, so that it ends where this login would have. */
   signUp(): void {
     const dir = this.dir();
-    void this.navigation.push('SignUpPage', dir !== undefined ? { dir } : undefined);
+    const way = this.way();
+    const params = {
+      ...(dir !== undefined ? { dir } : {}),
+      ...(way && way.length > 0 ? { way } : {}),
+    };
+    void this.navigation.push('SignUpPage', Object.keys(params).length > 0 ? params : undefined);
   }
 
   ionViewWillLeave(): void {

@@ -4,6 +4,7 @@ import { isApiFailure } from '../../api/rest-api.provider';
 import type { Cart } from '../../records/cart';
 import { convertNumber } from '../../records/digits';
 import { firstOf, isRecord } from '../../records/keys';
+import { APPLE_PAY, type PaymentChoice } from '../../records/checkout';
 
 /** A progress mark under the header. */
 export type MarkState = 'plain' | 'current' | 'done';
@@ -21,6 +22,17 @@ export const STEP_FAILED = 'حدث خطآ . حاول مرة اخرى';
 export const COMPLETE_FAILED = 'حدث خطأ ، حاول مره أخرى';
 /** Beside the confirm control when the cart was changed (on another device, say) after it was shown. */
 export const CART_CHANGED = 'تغيرت محتويات السلة، راجع الطلب ثم اضغط تأكيد الطلب مرة أخرى';
+
+/** Where the payment list holds no method that can pay here. */
+export const NO_PAYMENT_METHOD = 'لا توجد وسيلة دفع متاحة على هذا الجهاز';
+
+/**
+ * The payment methods the list offers: those the shop listed, Apple Pay only where this device can
+ * pay with it (a sheet that cannot open is no choice).
+ */
+export function offeredPayments(choices: PaymentChoice[], applePay: boolean): PaymentChoice[] {
+  return applePay ? choices : choices.filter((choice) => choice.code !== APPLE_PAY);
+}
 
 /** What a failed request tells the shopper: the connection notice when no answer came, else `refused`. */
 export function failureText(failure: unknown, refused: string): string {

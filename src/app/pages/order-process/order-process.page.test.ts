@@ -750,6 +750,105 @@ describe('OrderProcessPage', () => {
       expect(page.paymentMethods()).toEqual([]);
       expect(fake.api.getPaymentMethods).not.toHaveBeenCalled();
     });
+
+    const listed = (methods: Record<string, { name: string }>) => ({ payments: [{ methods }] });
+    const names = (fixture: { nativeElement: HTMLElement }) =>
+      Array.from(fixture.nativeElement.querySelectorAll('section:nth-of-type(4) .choice-name')).map((n) =>
+        n.textContent?.trim(),
+      );
+    const notice = (fixture: { nativeElement: HTMLElement }) =>
+      fixture.nativeElement.querySelector('.no-methods')?.textContent?.trim();
+
+    it.each<[string, Record<string, { name: string }>, boolean | 'fails', string[], string | undefined]>([
+      [
+        'the device can pay',
+        {
+          payfort: { name: 'بطاقة' },
+          pay_fort_apple_pay: { name: 'ابل باي' },
+          BANK: { name: 'عند الاستلام' },
+        },
+        true,
+        ['بطاقة', 'Apple Pay', 'عند الاستلام'],
+        undefined,
+      ],
+      [
+        'the device cannot pay',
+        {
+          payfort: { name: 'بطاقة' },
+          pay_fort_apple_pay: { name: 'ابل باي' },
+          BANK: { name: 'عند الاستلام' },
+        },
+        false,
+        ['بطاقة', 'عند الاستلام'],
+        undefined,
+      ],
+      [
+        'the question fails',
+        { pay_fort_apple_pay: { name: 'ابل باي' }, BANK: { name: 'عند الاستلام' } },
+        'fails',
+        ['عند الاستلام'],
+        undefined,
+      ],
+      [
+        'Apple Pay alone, the device cannot pay',
+        { pay_fort_apple_pay: { name: 'ابل باي' } },
+        false,
+        [],
+        'لا توجد وسيلة دفع متاحة على هذا الجهاز',
+      ],
+      ['the shop lists nothing', {}, true, [], 'لا توجد وسيلة دفع متاحة على هذا الجهاز'],
+    ])('Apple Pay where %s: the list and its notice', async (_, methods, can, shown, said) => {
+      const ask = vi.spyOn(platform.applePay, 'canMakePayments');
+      if (can === 'fails') ask.mockRejectedValue(new Error('bridge gone'));
+      else ask.mockResolvedValue(can);
+      fake.api.getPaymentMethods.mockResolvedValue(listed(methods));
+      const { page, fixture } = await filled();
+      await step(page, 1);
+      await step(page, 3);
+      await fixture.whenStable();
+      expect(page.slide()).toBe(3);
+      expect(names(fixture)).toEqual(shown);
+      expect(notice(fixture)).toBe(said);
+      expect(ask).toHaveBeenCalledWith({
+        supportedNetworks: ['mada', 'visa', 'masterCard'],
+        merchantCapabilities: ['3ds', 'debit', 'credit'],
+      });
+    });
+
+    it('the notice waits for the answer, and the device is asked once per checkout', async () => {
+      const ask = vi.spyOn(platform.applePay, 'canMakePayments').mockResolvedValue(false);
+      const answer = deferred<unknown>();
+      fake.api.getPaymentMethods.mockReturnValue(answer.promise as never);
+      current = cart({ needToVerify: true });
+      const { page, fixture } = await filled();
+      await step(page, 1);
+      await step(page, 2);
+      await fixture.whenStable();
+      expect(page.paymentMethods()).toEqual([]);
+      expect(notice(fixture)).toBeUndefined();
+      answer.resolve(listed({ pay_fort_apple_pay: { name: 'ابل باي' } }));
+      await settle();
+      await fixture.whenStable();
+      expect(notice(fixture)).toBe('لا توجد وسيلة دفع متاحة على هذا الجهاز');
+      expect(ask).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      [true, 'pay_fort_apple_pay'],
+      [false, 'BANK'],
+    ])('a cart carrying Apple Pay, the device can pay %s: %s is chosen and sent', async (can, sent) => {
+      vi.spyOn(platform.applePay, 'canMakePayments').mockResolvedValue(can);
+      current = cart({ payments: [{ method: { code: 'pay_fort_apple_pay', name: 'Apple Pay' } }] });
+      fake.api.getPaymentMethods.mockResolvedValue(
+        listed({ BANK: { name: 'عند الاستلام' }, pay_fort_apple_pay: { name: 'ابل باي' } }),
+      );
+      const { page } = await filled();
+      await step(page, 1);
+      await step(page, 3);
+      expect(page.selectedpayment()).toBe(sent);
+      await step(page, 4);
+      expect(fake.api.setPaymentMethod).toHaveBeenLastCalledWith(sent, sent);
+    });
   });
 
   describe('lastStep()', () => {

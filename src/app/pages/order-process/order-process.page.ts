@@ -22,6 +22,7 @@ import { RestApiProvider } from '../../api/rest-api.provider';
 import { SessionStore } from '../../api/session.store';
 import { Analytics } from '../../platform/analytics';
 import { AppInfo } from '../../platform/app-info';
+import { ApplePay, SHOP_APPLE_PAY } from '../../platform/apple-pay';
 import { EventBus } from '../../platform/event-bus';
 import type { Address, Country, Province } from '../../records/address';
 import type { Cart } from '../../records/cart';
@@ -60,6 +61,7 @@ import {
   COMPLETE_FAILED,
   CONFIRM,
   type MarkState,
+  NO_PAYMENT_METHOD,
   PAYMENT,
   SHIPPING,
   STEPS,
@@ -69,6 +71,7 @@ import {
   emptyAddress,
   failureText,
   isCart,
+  offeredPayments,
   orderAfterLoss,
   orderSummary,
   refusalText,
@@ -120,6 +123,7 @@ export class OrderProcessPage implements OnDestroy {
   private readonly events = inject(EventBus);
   private readonly cartTokens = inject(CartTokenService);
   private readonly handOff = inject(CheckoutHandOff);
+  private readonly applePay = inject(ApplePay);
 
   readonly cart = signal<Cart | undefined>(undefined);
   /** Edited in place (a picked saved address is that very record); every edit is signalled. */
@@ -144,6 +148,9 @@ export class OrderProcessPage implements OnDestroy {
   readonly shipmentDesc = signal('');
   readonly paymentMethods = signal<PaymentChoice[]>([]);
   readonly selectedpayment = signal(PAYFORT);
+  /** The payment list's answer came: an empty list then says that nothing can pay here. */
+  readonly paymentsLoaded = signal(false);
+  protected readonly NO_PAYMENT_METHOD = NO_PAYMENT_METHOD;
   readonly disabled = signal(false);
 
   /** The slide shown. */
@@ -189,6 +196,10 @@ export class OrderProcessPage implements OnDestroy {
   /** The same for the cart: an answer of a load started before the last one is dropped. */
   private cartVersion = 0;
   private left = false;
+  /** Asked once per checkout: whether this device's Apple Pay can pay with the shop's networks. */
+  private applePayUsable?: Promise<boolean>;
+  /** Known to be unable: a cart that still carries Apple Pay does not preselect it. */
+  private applePayHidden = false;
 
   constructor() {
     addIcons({ close });
@@ -240,7 +251,8 @@ export class OrderProcessPage implements OnDestroy {
   private takeCart(cart: Cart): void {
     this.cart.set(cart);
     const payment = firstOf(cart.payments)?.method?.code;
-    if (typeof payment === 'string') this.selectedpayment.set(payment);
+    if (typeof payment === 'string' && !(payment === APPLE_PAY && this.applePayHidden))
+      this.selectedpayment.set(payment);
     const shipment = firstOf(cart.shipments)?.method?.code;
     if (typeof shipment === 'string') this.selectedshipping.set(shipment);
   }
@@ -627,6 +639,9 @@ export class OrderProcessPage implements OnDestroy {
     const version = ++this.listsVersion;
     this.shippingMethods.set([]);
     this.paymentMethods.set([]);
+    this.paymentsLoaded.set(false);
+    this.applePayUsable ??= this.applePay.canMakePayments(SHOP_APPLE_PAY).catch(() => false);
+    const applePayUsable = this.applePayUsable;
     this.api.getShippingMethods().then(
       (answer) => {
         if (version !== this.listsVersion) return;
@@ -645,9 +660,15 @@ export class OrderProcessPage implements OnDestroy {
         const version$ = this.appInfo.platform() === 'ios' ? versions?.ios : versions?.android;
         return this.api.getPaymentMethods(version$ as string);
       })
+      .then(async (answer) => offeredPayments(paymentChoices(answer), await applePayUsable))
       .then(
-        (answer) => {
-          if (version === this.listsVersion) this.paymentMethods.set(paymentChoices(answer));
+        (choices) => {
+          if (version !== this.listsVersion) return;
+          this.applePayHidden = !choices.some((choice) => choice.code === APPLE_PAY);
+          if (this.applePayHidden && this.selectedpayment() === APPLE_PAY)
+            this.selectedpayment.set(choices[0]?.code ?? PAYFORT);
+          this.paymentMethods.set(choices);
+          this.paymentsLoaded.set(true);
         },
         (failure: unknown) => console.warn('payment methods not loaded', failure),
       );

@@ -33,6 +33,7 @@ import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { LoadFailedComponent } from '../../widgets/load-failed.component';
 import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
+import { PlainTextPipe } from '../../widgets/plain-text.pipe';
 import { ProductCardComponent } from '../../widgets/product-card.component';
 import { SliderDirective } from '../../widgets/slider.directive';
 import { ReleasableControl, release } from '../../widgets/releasable-control';
@@ -73,6 +74,7 @@ export interface SectionSource {
     IonToolbar,
     LoadFailedComponent,
     LoadingSpinnerComponent,
+    PlainTextPipe,
     ProductCardComponent,
     SliderDirective,
   ],

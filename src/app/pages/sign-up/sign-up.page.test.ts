@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Customer, LoginToken } from '../../records/customer';
 import { deferred, settle } from '../../../testing/deferred';
 import { fakeAccountScreen } from '../../../testing/fake-account-screen';
@@ -132,6 +132,26 @@ describe('SignUpPage', () => {
     await done;
     expect(JSON.parse(fake.storage.entries.get('BelvostUser')!)).toEqual(CUSTOMER);
     expect(fake.calls.at(-1)).toEqual({ kind: 'setRoot', page: root, params: undefined });
+  });
+
+  it('started from the login after the shop ended the sign-in: puts back the screens the shopper was on', async () => {
+    const order = { number: '000042' };
+    const way = [{ page: 'ProfilePage' }, { page: 'OrderDetailsPage', params: { order } }];
+    const setStack = vi.fn(async (_entries: unknown) => undefined);
+    Object.assign(fake.navigation, { setStack });
+    fake.api.signUp.mockResolvedValue({ token: 'tok-2' });
+    fake.api.me.mockResolvedValue(CUSTOMER);
+    const fixture = TestBed.createComponent(SignUpPage);
+    fixture.componentRef.setInput('dir', 'OrderDetailsPage');
+    fixture.componentRef.setInput('way', way);
+    await fixture.whenStable();
+    const page = fixture.componentInstance;
+    for (const [field, value] of Object.entries(FORM)) page[field as keyof Form].set(value);
+    await page.register();
+    // Home first, as after any registration; then the very screens, the order record with them.
+    expect(fake.navigation.setRoot.mock.calls.map(([p]) => p)).toEqual(['HomePage']);
+    expect(setStack).toHaveBeenCalledTimes(1);
+    expect(setStack.mock.calls[0][0]).toBe(way);
   });
 
   it('goes to the target only after home, even when `me` answers first', async () => {

@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { lockClosed, mail, personCircle, phonePortrait } from 'ionicons/icons';
 import { RestApiProvider, isApiFailure } from '../../api/rest-api.provider';
 import type { LoginToken, Registration } from '../../records/customer';
-import { NavigationService } from '../../shell/navigation.service';
+import { NavigationService, type StackEntry } from '../../shell/navigation.service';
 import type { PageName } from '../../shell/registry';
 import { AccountSession } from '../../api/account-session';
 import { isLoginToken } from '../../records/customer';
@@ -86,6 +86,11 @@ export class SignUpPage implements OnDestroy {
 
   /** Where a registration started from a demanded login ends; the profile when absent. */
   readonly dir = input<PageName>();
+  /**
+   * The screens the shopper was on when the shop ended their sign-in, passed on by the login: put back
+   * as they were once registered, in place of `dir`.
+   */
+  readonly way = input<readonly StackEntry[]>();
 
   readonly email = signal('');
   readonly firstName = signal('');
@@ -170,7 +175,9 @@ export class SignUpPage implements OnDestroy {
     }
     // The home screen is shown first, whichever answer comes first.
     await home.catch(() => undefined);
-    await this.navigation.setRoot(target);
+    const way = this.way();
+    if (way && way.length > 0) await this.navigation.setStack(way);
+    else await this.navigation.setRoot(target);
   }
 
   ionViewWillLeave(): void {
