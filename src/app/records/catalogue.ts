@@ -1,5 +1,6 @@
 import { listOf, orderedKeys } from './keys';
 import { pageOf, type PagedList, type Page } from './paged';
+import { shopAddress } from './web-address';
 
 /*
  * Catalogue records as the shop's server sends them, and the readers that every screen draws them
@@ -230,10 +231,7 @@ export function pictureUrl(image: unknown, baseUrl: string): string | null {
 }
 
 function resolve(path: string | undefined, baseUrl: string): string | null {
-  if (path === undefined) return null;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path) || path.startsWith('//')) return path;
-  const base = baseUrl.replace(/\/+$/, '');
-  return `${base}${path.startsWith('/') ? '' : '/'}${path}`;
+  return path === undefined ? null : shopAddress(path, baseUrl);
 }
 
 /** The full addresses of a product's (or a category's) pictures, in order; bad entries skipped. */
