@@ -27,7 +27,10 @@ test('the intro screen takes the picture over in the same place, then the copy g
       return r ? [r.x, r.y, r.width, r.height].map(Math.round) : null;
     };
     const tick = () => {
-      frames.push({ copy: box('#first-paint img'), intro: box('page-intro img') });
+      // The script runs at the very start of the document: frames before the parser reaches the
+      // picture have nothing of this page to draw yet, so counting starts there.
+      const reached = document.querySelector('#first-paint img, app-root');
+      if (reached) frames.push({ copy: box('#first-paint img'), intro: box('page-intro img') });
       if (!document.querySelector('page-home')) frame(tick);
     };
     frame(tick);
