@@ -1,24 +1,51 @@
 import type { Page } from '@playwright/test';
-import { menuEntry, title } from './checkout-steps';
+import { checkout, menuEntry, openCheckout, startShopping, title } from './checkout-steps';
 import { expect, screen, startApp, test } from './support';
+
+/** The secure storage plugin's native methods (without them it would call itself for ever). */
+const KEYCHAIN_METHODS = [
+  'internalGetItem',
+  'internalSetItem',
+  'internalRemoveItem',
+  'internalClearItemsWithPrefix',
+  'internalGetPrefixedKeys',
+  'setSynchronizeKeychain',
+];
 
 /**
  * The phone app on Android, as far as its back button goes. Capacitor's bridge publishes
  * window.Capacitor before the app's scripts run; the stand-in names the platform Android and answers
- * the App plugin's `exitApp` natively, counting the calls. What the start wrote for the browser
- * build (the cart, the customer) is copied to where Capacitor's Preferences keep it.
+ * the App plugin's `exitApp` natively, counting the calls, and keeps the secure storage's keychain in
+ * the page's storage. What the start wrote for the browser build (the cart, the customer) is copied
+ * to where Capacitor's Preferences keep it; the login token, sealed by the browser build, is not.
  */
 async function phoneApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+  await page.addInitScript((KEYCHAIN_METHODS) => {
     const win = window as unknown as Record<string, unknown>;
     win['blvExits'] = 0;
     win['CapacitorCustomPlatform'] = { name: 'android' };
     win['Capacitor'] = {
       isNativePlatform: () => true,
-      PluginHeaders: [{ name: 'App', methods: [{ name: 'exitApp', rtype: 'promise' }] }],
-      nativePromise: async (plugin: string, method: string) => {
+      PluginHeaders: [
+        { name: 'App', methods: [{ name: 'exitApp', rtype: 'promise' }] },
+        {
+          name: 'SecureStorage',
+          methods: KEYCHAIN_METHODS.map((name) => ({ name, rtype: 'promise' })),
+        },
+      ],
+      nativePromise: async (plugin: string, method: string, options: Record<string, string> = {}) => {
         if (plugin === 'App' && method === 'exitApp') win['blvExits'] = Number(win['blvExits']) + 1;
-        return undefined;
+        if (plugin !== 'SecureStorage') return undefined;
+        // The keychain, kept in the page's storage under a prefix of its own.
+        const key = `blvKeychain.${options['prefixedKey']}`;
+        if (method === 'internalGetItem') return { data: localStorage.getItem(key) };
+        if (method === 'internalSetItem') localStorage.setItem(key, options['data'] ?? '');
+        if (method === 'internalRemoveItem') localStorage.removeItem(key);
+        if (method === 'internalGetPrefixedKeys') {
+          const keys = Object.keys(localStorage).filter((k) => k.startsWith('blvKeychain.'));
+          return { keys: keys.map((k) => k.slice('blvKeychain.'.length)) };
+        }
+        return { success: true };
       },
     };
     for (const key of ['CartToken', 'BelvostUser']) {
@@ -27,7 +54,7 @@ async function phoneApp(page: Page): Promise<void> {
         localStorage.setItem(`CapacitorStorage.${key}`, value);
       }
     }
-  });
+  }, KEYCHAIN_METHODS);
 }
 
 /** The hardware back, raised the way Capacitor's bridge hands it to the page. */
@@ -124,5 +151,28 @@ test.describe("the phone's back button", () => {
     await pressBack(page);
     await expect.poll(() => exits(page)).toBe(1);
     await expect(page.locator('page-home')).toBeVisible();
+  });
+  test.describe('over the checkout', () => {
+    test.use({ shopOptions: { mobileVerification: 'never' } });
+
+    test('back closes the checkout with its leaving step and uncovers the cart', async ({ page, shop }) => {
+      const cart = await startShopping(page, [['P1004', 2]], 'BLV10');
+      await openCheckout(page);
+      await presented(page, 'ion-modal');
+      await pressBack(page);
+      await expect(checkout(page)).toHaveCount(0);
+      await title(page, 'عربة التسوق');
+      await expect(screens(page)).toHaveCount(1);
+      // The leaving step took the coupon off the cart, and the cart below shows none.
+      await expect(screen(page).locator('.coupon-field input')).toHaveValue('');
+      await expect
+        .poll(
+          async () =>
+            ((await (await fetch(`${shop.url}/shop-api/carts/${cart}`)).json()) as { cartDiscounts: unknown })
+              .cartDiscounts,
+        )
+        .toEqual([]);
+      expect(await exits(page)).toBe(0);
+    });
   });
 });
