@@ -1,4 +1,5 @@
-import { expect, type Page, screen, shotPath, startApp, test } from './support';
+import type { Page } from '@playwright/test';
+import { expect, screen, shotPath, startApp, test } from './support';
 
 /** The phone's top inset here: an iPhone's status bar, in CSS pixels. */
 const INSET = 44;

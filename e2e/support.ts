@@ -1,7 +1,7 @@
 import { test as base, type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
 import path from 'node:path';
 // The stand-in shop server, started fresh for every test.
-import { createShopServer } from '../server/src/app.mjs';
+import { createShopServer, type Fault } from '../server/src/app.mjs';
 
 export interface ShopRequest {
   method: string;
@@ -16,7 +16,7 @@ export interface AnalyticsHit {
 
 export interface ShopOptions {
   /** Faults injected from the start, keyed like "GET /shop-api/taxons/". */
-  faults?: Record<string, unknown>;
+  faults?: Record<string, Fault>;
   clock?: () => Date;
   /** When the address step asks for the mobile verification (the server's default: new numbers). */
   mobileVerification?: 'new-numbers' | 'always' | 'never';
@@ -30,7 +30,7 @@ export interface Shop {
   /** The analytics hits the server received. */
   analytics(): Promise<AnalyticsHit[]>;
   /** Replaces the injected faults. */
-  setFaults(faults: Record<string, unknown>): Promise<void>;
+  setFaults(faults: Record<string, Fault>): Promise<void>;
 }
 
 // The built app; BELVOST_WWW points elsewhere when several builds run side by side.

@@ -19,10 +19,10 @@ const app = createShopServer({
 try {
   await app.listen({ host: HOST, port });
 } catch (error) {
-  console.error(error.message);
+  console.error(/** @type {Error} */ (error).message);
   process.exit(1);
 }
-const { port: actual } = app.server.address();
+const { port: actual } = /** @type {import('node:net').AddressInfo} */ (app.server.address());
 console.log(`Belvost demo shop: http://${HOST}:${actual}/`);
 
 // Ctrl+C, `kill` and a closed terminal close the server (and with it the port) before it exits.

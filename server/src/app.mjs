@@ -121,7 +121,7 @@ export function createShopServer(options = {}) {
   if (options.testControls || options.faults)
     installTestHooks(app, ctx, { log: Boolean(options.testControls) });
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler((/** @type {import('fastify').FastifyError} */ error, request, reply) => {
     if (error instanceof ShopError) return reply.code(error.status).send(error.body);
     if (error.validation) {
       return reply.code(400).send({

@@ -36,7 +36,13 @@ export class Carts {
    *   mobileVerification: 'new-numbers' | 'always' | 'never' }} deps
    */
   constructor(deps) {
-    Object.assign(this, deps);
+    this.catalogue = deps.catalogue;
+    this.accounts = deps.accounts;
+    this.geo = deps.geo;
+    this.checkout = deps.checkout;
+    this.clock = deps.clock;
+    this.verificationCode = deps.verificationCode;
+    this.mobileVerification = deps.mobileVerification;
     /** @type {Map<string, any>} */
     this.carts = new Map();
     this.stock = new Map();
@@ -58,6 +64,7 @@ export class Carts {
       token,
       channel,
       mobileToken,
+      /** @type {{ id: number, productCode: string, variantCode: string, quantity: number }[]} */
       items: [],
       couponCode: null,
       customerEmail: null,
@@ -258,7 +265,8 @@ export class Carts {
     cart.customerEmail = emailKey(customer.email);
     cart.shippingAddress = shipping.address;
     cart.billingAddress = billing.address;
-    const phone = shipping.address.phoneNumber;
+    // Not refused, so both were read into an address.
+    const phone = /** @type {Record<string, string>} */ (shipping.address).phoneNumber;
     const wanted =
       this.mobileVerification === 'always' ||
       (this.mobileVerification !== 'never' && !customer.verifiedPhones.has(phone));

@@ -1,20 +1,23 @@
 import { badRequest, ShopError } from './errors.mjs';
 
+/** @typedef {{ field: string, filename: string, mimetype: string, size: number, data: Buffer }} UploadedFile */
+
 /**
  * Reads a multipart form: its text fields and at most one file, held in memory. The plugin's
  * limits apply (a file over the upload limit fails with 413).
  * @param {import('fastify').FastifyRequest} request
  * @param {{ fileField?: string }} [options] the one file part accepted, none when absent
- * @returns {Promise<{ fields: Record<string, string>, file: null | { field: string, filename: string, mimetype: string, size: number, data: Buffer } }>}
+ * @returns {Promise<{ fields: Record<string, string>, file: UploadedFile | null }>}
  */
 export async function readForm(request, { fileField } = {}) {
   if (!request.isMultipart()) throw badRequest('Expected a multipart form');
+  /** @type {Record<string, string>} */
   const fields = {};
   const names = [];
   let file = null;
   try {
     file = await readParts(request, fields, names, fileField);
-  } catch (error) {
+  } catch (/** @type {any} */ error) {
     // The parser's own faults (no boundary, a body cut short) are the sender's: 400, not 500.
     if (error instanceof ShopError || Number(error?.statusCode) === 413) throw error;
     throw badRequest('Malformed multipart body');

@@ -53,6 +53,7 @@ export class Geo {
    * @returns {{ address?: Record<string, string>, children?: Record<string, {errors?: string[]}> }}
    */
   validateAddress(input) {
+    /** @type {Record<string, { errors?: string[] }>} */
     const children = Object.fromEntries(ADDRESS_FIELDS.map((field) => [field, {}]));
     let failed = false;
     const add = (field, message) => {

@@ -12,7 +12,7 @@ export function toJson(value) {
 /** @param {unknown} value @returns {string | undefined} */
 function write(value) {
   if (value === null) return 'null';
-  if (value !== undefined && typeof value === 'object' && typeof value.toJSON === 'function') {
+  if (typeof value === 'object' && 'toJSON' in value && typeof value.toJSON === 'function') {
     return write(value.toJSON());
   }
   switch (typeof value) {

@@ -3,6 +3,13 @@
  * Never installed by start.mjs.
  */
 
+/**
+ * One shop API request as the log keeps it (what GET /__test/requests lists).
+ * @typedef {{ seq: number, time: string, method: string, url: string,
+ *   headers: { authorization: string | null, 'content-type': string | null },
+ *   body: unknown, fields: string[] | null, status: number | null }} LogEntry
+ */
+
 const LOG_LIMIT = 2000;
 const MAX_DELAY = 60_000;
 
@@ -70,6 +77,7 @@ export function installTestHooks(app, ctx, { log }) {
     app.addHook('onRequest', async (request) => {
       const url = request.raw.url ?? request.url;
       if (!url.startsWith('/shop-api/')) return;
+      /** @type {LogEntry} */
       const entry = {
         seq: ctx.requests.length ? ctx.requests[ctx.requests.length - 1].seq + 1 : 1,
         time: ctx.clock().toISOString(),

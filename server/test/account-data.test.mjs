@@ -163,7 +163,7 @@ describe('orders', () => {
   it('holds an unpaid card order completed within the last day', async () => {
     const [latest] = (await page(1)).items;
     expect(latest.payments[0]).toMatchObject({ state: 'new', method: { code: 'payfort' } });
-    expect(NOW - Date.parse(latest.checkoutCompletedAt)).toBeLessThan(24 * 3600_000);
+    expect(NOW.getTime() - Date.parse(latest.checkoutCompletedAt)).toBeLessThan(24 * 3600_000);
     expect(latest).toMatchObject({
       number: '100231',
       tokenValue: 'demoUnpaidCard1',

@@ -20,7 +20,10 @@ const demoEmail = encodeURIComponent(DEMO.email);
 const saraEmail = encodeURIComponent(SARA.email);
 const item = (email) => ({ code: PRODUCTS.plain, variantCode: `${PRODUCTS.plain}-1`, _email: email });
 
-/** Every request that needs the login token, as the app sends it. */
+/**
+ * Every request that needs the login token, as the app sends it.
+ * @type {[import('fastify').HTTPMethods, () => string, (() => object)?][]}
+ */
 const AUTHENTICATED = [
   ['GET', () => `/shop-api/wishlist/${demoEmail}`],
   ['POST', () => `/shop-api/wishlist/check/${PRODUCTS.plain}`, () => item(DEMO.email)],

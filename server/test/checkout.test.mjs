@@ -151,7 +151,7 @@ describe('checkout from cart to paid order', () => {
     const done = await call(app, 'POST', `${pageUrl.pathname}/pay`);
     expect(done.status).toBe(303);
     expect(done.headers.location).toContain('/checkout/buy-done');
-    expect((await call(app, 'GET', done.headers.location)).text).toContain('dir="rtl"');
+    expect((await call(app, 'GET', String(done.headers.location))).text).toContain('dir="rtl"');
     expect((await orderByToken(cart)).payments[0].state).toBe('completed');
     expect(
       (await call(app, 'PUT', `/shop-api/checkout/${cart}/do-payment`, { token, body: {} })).status,
@@ -302,7 +302,10 @@ describe('verification settings', () => {
   ])(
     'with mobile verification %s and code %s',
     async (mobileVerification, verificationCode, needToVerify) => {
-      const server = makeServer({ mobileVerification, verificationCode });
+      const server = makeServer({
+        mobileVerification: /** @type {'never' | 'always'} */ (mobileVerification),
+        verificationCode,
+      });
       try {
         const own = await login(server);
         const cart = await cartWith(server, [[PRODUCTS.plain, 1]]);

@@ -44,6 +44,7 @@ describe('registration race', () => {
     for (const refused of answers.filter((answer) => answer.status === 400))
       expect(refused.json.errors.email).toEqual(['sylius.shop_api.email.unique']);
     const winner = answers.find((answer) => answer.status === 201);
+    if (!winner) throw new Error('no account was made');
     const me = await call(app, 'GET', '/shop-api/me', { token: winner.json.token });
     // The token opens the account that was stored, and only that one.
     const index = answers.indexOf(winner);
@@ -179,7 +180,7 @@ describe('picture addresses', () => {
     servers.push(app);
     const url = await app.listen({ host: '127.0.0.1', port: 0 });
     const answer = await fetch(`${url}/shop-api/products-random`, { headers: { host: 'evil.example' } });
-    const { items } = await answer.json();
+    const { items } = /** @type {{ items: { images: { path: string }[] }[] }} */ (await answer.json());
     expect(items[0].images[0].path.startsWith(`${url}/media/product/`)).toBe(true);
   });
 });

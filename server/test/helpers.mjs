@@ -22,7 +22,13 @@ export function makeServer(options = {}) {
   return createShopServer({ clock: () => NOW, origin: 'http://localhost:80', ...options });
 }
 
-/** Sends a request; `token` adds the bearer header, a record body goes as JSON. */
+/**
+ * Sends a request; `token` adds the bearer header, a record body goes as JSON.
+ * @param {import('fastify').FastifyInstance} app
+ * @param {import('fastify').HTTPMethods} method
+ * @param {string} url
+ * @param {{ body?: object | string, token?: string, headers?: Record<string, string> }} [options]
+ */
 export async function call(app, method, url, { body, token, headers = {} } = {}) {
   const res = await app.inject({
     method,

@@ -9,8 +9,12 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-/** A cart taken through every step with the given shipping and payment methods, then completed. */
-async function order(lines, { payment, shipping = 'SLS', coupon } = {}) {
+/**
+ * A cart taken through every step with the given shipping and payment methods, then completed.
+ * @param {[string, number][]} lines
+ * @param {{ payment: string, shipping?: string, coupon?: string }} methods
+ */
+async function order(lines, { payment, shipping = 'SLS', coupon }) {
   const cart = await cartWith(app, lines);
   if (coupon) await call(app, 'PUT', `/shop-api/carts/${cart}/coupon`, { body: { coupon } });
   const body = { shippingAddress: SAUDI_ADDRESS, billingAddress: SAUDI_ADDRESS };

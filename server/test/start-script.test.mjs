@@ -70,7 +70,7 @@ describe('npm start', () => {
   ])('%s to the npm process (%s) closes the server it started', async (signal) => {
     const { npm, port, gone } = await npmStart();
     expect(await accepts(port)).toBe(true);
-    npm.kill(signal);
+    npm.kill(/** @type {NodeJS.Signals} */ (signal));
     await gone;
     expect(await accepts(port)).toBe(false);
   });

@@ -121,7 +121,7 @@ describe('VAT badge and certificate', () => {
     expect(res.headers['content-type']).toBe('application/pdf');
     const pdf = res.rawPayload.toString('latin1');
     expect(pdf.startsWith('%PDF-1.4')).toBe(true);
-    const xref = Number(/startxref\n(\d+)/.exec(pdf)[1]);
+    const xref = Number(/startxref\n(\d+)/.exec(pdf)?.[1]);
     expect(pdf.slice(xref, xref + 4)).toBe('xref');
     const offsets = [...pdf.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((match) => Number(match[1]));
     offsets.forEach((offset, index) => expect(pdf.slice(offset).startsWith(`${index + 1} 0 obj`)).toBe(true));

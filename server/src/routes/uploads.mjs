@@ -33,7 +33,11 @@ export function jpegSize(data) {
   return null;
 }
 
-/** The photo part: present, declared as a picture, and a picture by its content. */
+/**
+ * The photo part: present, declared as a picture, and a picture by its content.
+ * @param {import('../forms.mjs').UploadedFile | null} file
+ * @returns {asserts file is import('../forms.mjs').UploadedFile}
+ */
 function requirePhoto(file) {
   if (!file || file.size === 0)
     throw badRequest('Validation failed', { errors: { img: ['الرجاء إرفاق صورة'] } });

@@ -27,7 +27,9 @@ function fakeLoadings() {
   };
   return {
     made,
-    hold: () => (held = new Promise<void>((r) => (release = r))),
+    hold: () => {
+      held = new Promise<void>((r) => (release = r));
+    },
     release: () => release(),
     providers: [{ provide: LoadingController, useValue: controller }],
   };

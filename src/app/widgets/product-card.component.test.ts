@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import type { Product, Variant } from '../records/catalogue';
 import { NavigationService } from '../shell/navigation.service';
 import { AddToCartService } from './add-to-cart.service';
@@ -37,7 +37,7 @@ function product(overrides: Partial<Product> = {}): Product {
 
 describe('ProductCardComponent', () => {
   let push: ReturnType<typeof vi.fn>;
-  let addTocart: ReturnType<typeof vi.fn>;
+  let addTocart: Mock;
 
   beforeEach(() => {
     push = vi.fn(async () => undefined);
