@@ -90,6 +90,10 @@ test('scrolling the grid re-uses its cards for the products scrolled to, each sh
   // tall, which shows its middle rows).
   await grid.evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await expect(cards.first()).toBeVisible();
+  // The reused cards have come back to the first products (they showed the last ones a moment ago).
+  await expect
+    .poll(async () => (await cards.locator('.name').first().textContent())?.trim())
+    .toBe(asShown(products[0]?.name ?? ''));
   await content.evaluate((el) => {
     for (const card of el.querySelectorAll('.random app-product-card')) card.setAttribute('data-seen', '');
   });
