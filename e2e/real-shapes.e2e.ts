@@ -14,7 +14,7 @@ function realProducts(shopUrl: string) {
     name: 'تيشيرت قطني',
     description: 'قطن خالص، مريح طوال اليوم.',
     averageRating: 4,
-    images: [picture('P1007-1.svg'), picture('P1007-2.svg')],
+    images: [picture('P1007-1.webp'), picture('P1007-2.webp')],
     variants: {
       T_SHIRT_S: {
         code: 'T_SHIRT_S',
@@ -48,7 +48,7 @@ function realProducts(shopUrl: string) {
     slug: 'hat',
     name: 'قبعة صيفية',
     description: '<p>قبعة خفيفة. <a href="/about-page">عن المتجر</a></p>',
-    images: [picture('P1008-1.svg')],
+    images: [picture('P1008-1.webp')],
     variants: {
       HAT_S_RED: variant('HAT_S_RED', 'S', 'حمراء', 'Size S'),
       HAT_L_RED: variant('HAT_L_RED', 'L', 'حمراء', 'Size L'),
@@ -84,7 +84,7 @@ test("item details drawn from the platform's own product form", async ({ page, s
   // A relative picture is shown by its full address; the product without pictures has a placeholder.
   await expect(results.first().locator('img.photo')).toHaveAttribute(
     'src',
-    `${shop.url}/media/product/P1007-1.svg`,
+    `${shop.url}/media/product/P1007-1.webp`,
   );
   await expect(results.nth(2).locator('.no-picture')).toHaveCount(1);
   await expect(results.nth(2).locator('.prices')).toHaveCount(0);

@@ -1,6 +1,9 @@
 import { deflateSync } from 'node:zlib';
 
-/** Pictures of the demo shop, drawn on request: SVG labels, the VAT badge PNG and the certificate PDF. */
+/**
+ * Pictures of the demo shop: the SVG labels its served pictures are drawn from (by
+ * ../make-pictures.mjs), the VAT badge PNG and the certificate PDF.
+ */
 
 const escapeXml = (text) =>
   String(text).replace(

@@ -3,11 +3,13 @@
  * origin of the request, so they work on whatever host and port the server answers.
  */
 
+import { picturePath } from './pictures.mjs';
+
 /** @param {string} origin */
 export const productImagePath = (origin, code, index) =>
-  `${origin}/media/product/${encodeURIComponent(code)}-${index}.svg`;
-export const brandLogoPath = (slug) => `media/brand/${encodeURIComponent(slug)}.svg`;
-export const taxonImagePath = (origin, code) => `${origin}/media/taxon/${encodeURIComponent(code)}.svg`;
+  `${origin}/${picturePath('product', `${code}-${index}`)}`;
+export const brandLogoPath = (slug) => picturePath('brand', slug);
+export const taxonImagePath = (origin, code) => `${origin}/${picturePath('taxon', code)}`;
 
 /** Absolute address of a link of the demo data ("/about-page" → "http://host/about-page"). */
 export const absoluteLink = (origin, link) =>

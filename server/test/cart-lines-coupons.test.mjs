@@ -23,7 +23,7 @@ describe('cart lines as the cart screen reads them', () => {
     ]);
     const [plain, discounted] = (await cart(token)).items;
     expect(plain.product.images).toEqual([]);
-    expect(discounted.product.images[0].path).toMatch(/^http:\/\/.+\.svg$/);
+    expect(discounted.product.images[0].path).toMatch(/^http:\/\/.+\.webp$/);
     const listed = await call(app, 'GET', `/shop-api/products-by-slug/${bare.slug}?channel=SA_WEB`);
     expect(listed.json.images).toEqual([]);
   });

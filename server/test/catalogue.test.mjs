@@ -53,7 +53,7 @@ describe('category tree', () => {
 
   it('answers the banner pictures of a category and of a brand code', async () => {
     const category = (await call(app, 'GET', '/shop-api/taxons/cookware?locale=ar_SA')).json;
-    expect(category.self.images[0].path).toMatch(/^http:\/\/.+\/media\/taxon\/cookware\.svg$/);
+    expect(category.self.images[0].path).toMatch(/^http:\/\/.+\/media\/taxon\/cookware\.webp$/);
     const brand = (await call(app, 'GET', '/shop-api/taxons/dar_altahi?locale=ar_SA')).json;
     expect(brand.self.images).toHaveLength(1);
     expect((await call(app, 'GET', new URL(brand.self.images[0].path).pathname)).status).toBe(200);
@@ -94,8 +94,8 @@ describe('products', () => {
     expect(product.images[0].path).toMatch(/^http:\/\/localhost:80\/media\/product\//);
     const picture = await call(app, 'GET', new URL(product.images[0].path).pathname);
     expect(picture.status).toBe(200);
-    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
-    expect(picture.text).toContain('<svg');
+    expect(picture.headers['content-type']).toBe('image/webp');
+    expect(picture.text.slice(0, 4)).toBe('RIFF');
   });
 
   it.each([
@@ -178,7 +178,7 @@ describe('brands and home', () => {
     const { json } = await call(app, 'GET', '/shop-api/vendors');
     expect(json.length).toBeGreaterThanOrEqual(6);
     for (const brand of json) {
-      expect(brand.logo).toMatch(/^[^/].*\.svg$/);
+      expect(brand.logo).toMatch(/^[^/].*\.webp$/);
       expect((await call(app, 'GET', `/${brand.logo}`)).status).toBe(200);
     }
     const products = (await call(app, 'GET', `/shop-api/vendors/${json[0].slug}`)).json.products;
@@ -225,8 +225,9 @@ describe('unknown catalogue keys', () => {
     '/shop-api/products-by-slug/nothing?channel=SA_WEB',
     '/shop-api/vendors/nothing',
     '/shop-api/products?channel=sa_web&type=best',
-    '/media/product/P9999-1.svg',
-    '/media/product/P1001-9.svg',
+    '/media/product/P9999-1.webp',
+    '/media/product/P1001-9.webp',
+    '/media/product/P1001-1.svg',
     '/media/slide/..%2F..%2Fpackage.json',
     '/media/brand/%2e%2e%2fseed%2fbrands.json',
   ])('%s is not found', async (url) => {

@@ -55,7 +55,7 @@ describe('recipes', () => {
     expect(first.items[0]).toEqual({
       id: 1,
       name: expect.any(String),
-      image: expect.stringMatching(/^http:\/\/.+\.svg$/),
+      image: expect.stringMatching(/^http:\/\/.+\.webp$/),
     });
     expect((await call(app, 'GET', '/shop-api/recipe-sections?page=2')).json.items).toHaveLength(2);
   });

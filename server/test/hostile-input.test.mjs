@@ -194,7 +194,7 @@ describe.concurrent.each(routes.map((route) => [`${route.method} ${route.path}`,
       const common = {
         code: PRODUCTS.plain,
         slug: 'x',
-        file: `${PRODUCTS.plain}-1.svg`,
+        file: `${PRODUCTS.plain}-1.webp`,
         provider: 'payfort',
       };
       Object.assign(ids.demo, common, { ...ids.demo });
@@ -326,7 +326,9 @@ describe('many shoppers at once', () => {
       call(app, 'POST', '/shop-api/register', { body: user('ثان') }),
     ]);
     expect(answers.map((res) => res.status).sort()).toEqual([201, 400]);
-    const token = answers.find((res) => res.status === 201).json.token;
+    const winner = answers.find((res) => res.status === 201);
+    if (!winner) throw new Error('no account was made');
+    const token = winner.json.token;
     const me = (await call(app, 'GET', '/shop-api/me', { token })).json;
     expect(me.email).toBe('twice@example.com');
     await app.close();
@@ -362,7 +364,8 @@ describe('photo uploads that are refused are never kept', () => {
     };
     const first = await upload(fields, photo());
     expect(first.status).toBe(201);
-    for (const [refusal, part, status] of [
+    /** @type {[refusal: string, part: ReturnType<typeof file> | undefined, status?: number][]} */
+    const refusals = [
       ['no photo part', undefined, 400],
       ['an empty photo', file('image/jpeg', 0, 'x.jpg', Buffer.alloc(0)), 400],
       [
@@ -375,7 +378,8 @@ describe('photo uploads that are refused are never kept', () => {
       ['a script named as a picture', file('application/javascript', 64, 'x.jpg'), 400],
       ['an SVG picture (it can carry script)', file('image/svg+xml', 64, 'x.svg'), 400],
       ['an oversize photo', file('image/jpeg', 17 * 1024), 413],
-    ]) {
+    ];
+    for (const [refusal, part, status] of refusals) {
       const res = await upload(fields, part);
       expect(res.status, refusal).toBe(status ?? 400);
     }

@@ -113,7 +113,7 @@ describe('test controls', () => {
     const cart = await cartWith(app, [[PRODUCTS.plain, 1]]);
     await call(app, 'GET', '/shop-api/products?channel=SA_WEB&search=a%26b%20%23c&page=1');
     await call(app, 'GET', '/shop-api/me', { token, headers: { 'content-type': 'application/json' } });
-    await call(app, 'GET', '/media/slide/ramadan-offers.svg');
+    await call(app, 'GET', '/media/slide/ramadan-offers.webp');
     const log = (await call(app, 'GET', '/__test/requests')).json;
     expect(log.map((entry) => `${entry.method} ${entry.url}`)).toEqual([
       'POST /shop-api/login',

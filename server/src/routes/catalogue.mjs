@@ -1,5 +1,6 @@
 import { notFound } from '../errors.mjs';
 import { pageLimit, pageNumber, queryText, requestOrigin } from '../http.mjs';
+import { picturePath } from '../pictures.mjs';
 import { absoluteLink, pageOf, pagedAnswer, productView, taxonView, vendorView } from '../present.mjs';
 
 const CATEGORY_PAGE = 10;
@@ -38,9 +39,7 @@ export default function catalogueRoutes(app, ctx) {
         code: brand.code,
         name: brand.name,
         slug: brand.slug,
-        images: [
-          { code: 'banner', path: `${origin}/media/brand-banner/${encodeURIComponent(brand.slug)}.svg` },
-        ],
+        images: [{ code: 'banner', path: `${origin}/${picturePath('brand-banner', brand.slug)}` }],
         children: [],
       },
     };
@@ -110,7 +109,7 @@ export default function catalogueRoutes(app, ctx) {
         type: entry.type,
         title: entry.title,
         position,
-        image: `${origin}/media/banner/${entry.id}.svg`,
+        image: `${origin}/${picturePath('banner', String(entry.id))}`,
       };
       if (entry.type === 'product') view.product = product(catalogue.productsByCode.get(entry.product));
       else if (entry.type === 'taxon')

@@ -1,6 +1,7 @@
 import { notFound, badRequest } from '../errors.mjs';
 import { isEmail } from '../accounts.mjs';
 import { pageNumber, pageLimit, requestOrigin, schema } from '../http.mjs';
+import { picturePath } from '../pictures.mjs';
 import { pagedAnswer, productView } from '../present.mjs';
 
 const RECIPE_PAGE = 4;
@@ -42,7 +43,7 @@ export default function contentRoutes(app, ctx) {
       (section) => ({
         id: section.id,
         name: section.name,
-        image: `${origin}/media/recipe-section/${section.id}.svg`,
+        image: `${origin}/${picturePath('recipe-section', String(section.id))}`,
       }),
     );
   });
@@ -59,7 +60,7 @@ export default function contentRoutes(app, ctx) {
       (recipe) => ({
         id: recipe.id,
         name: recipe.name,
-        image: `${origin}/media/recipe/${recipe.id}.svg`,
+        image: `${origin}/${picturePath('recipe', String(recipe.id))}`,
         youtubeVideoID: recipe.youtubeVideoID,
         description: recipe.description,
         products: recipe.products
