@@ -11,8 +11,6 @@ import {
   test,
 } from './support';
 
-/** The screen on top of the navigation stack. */
-
 async function title(page: Page, text: string): Promise<void> {
   await expect(screen(page).locator('ion-title')).toHaveText(text);
 }
@@ -29,8 +27,6 @@ async function openAddresses(page: Page): Promise<void> {
 }
 
 const cards = (page: Page): Locator => screen(page).locator('.address-card');
-
-/** Opens a choice field and picks an entry in its dialog. */
 
 /** Every control of the locator is at least 44 x 44 CSS pixels. */
 async function expectTapTargets(controls: Locator): Promise<void> {

@@ -852,7 +852,6 @@ async function visibleText(page: Page): Promise<string> {
   return [shown, ...overlays, ...pictures.filter((src) => /undefined|null|NaN|object/.test(src))].join('\n');
 }
 
-/** Back, or else the side menu, still answers; an open dialog is answered first. */
 /** How long a notice stays (the app's notices). */
 const NOTICE_MS = 3000;
 

@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, computed, inject, signal } from '@angular/core';
 import { isCustomer, type Customer, type LoginToken } from '../records/customer';
 import { RestApiProvider } from './rest-api.provider';
-import { SessionStore } from './session.store';
+import { SessionStore, customerEmail, customerOf } from './session.store';
 
 /** A successful answer that is not what the operation promises (a login without a token, …). */
 export class UnreadableAnswer extends Error {
@@ -12,13 +12,42 @@ export class UnreadableAnswer extends Error {
 }
 
 /**
- * Signing a customer in on the phone: the login token, then the customer record that `me` answers.
- * Shared by the login and registration screens; the profile screens keep the record fresh.
+ * The account store: the signed-in customer (`BelvostUser`). Signing in stores the login token, then
+ * the customer record that `me` answers (the login and registration screens); the profile screens keep
+ * the record fresh; the screens that depend on who is signed in ask `signedIn()` or `email()`.
+ *
+ * The phone's storage stays the truth: each ask reads it afresh, so a write by any screen is what the
+ * next ask sees. `customer` shows the record as last read or changed through the session store (a logout
+ * or the end of a sign-in sets it to null at once).
  */
 @Injectable({ providedIn: 'root' })
 export class AccountSession {
   private readonly api = inject(RestApiProvider);
   private readonly session = inject(SessionStore);
+  private readonly stored = signal<Customer | null | undefined>(undefined);
+
+  /** The signed-in customer; null when nobody is, undefined until the storage has been read. */
+  readonly customer = this.stored.asReadonly();
+  /** The signed-in customer's e-mail; undefined when there is none. */
+  readonly customerEmail = computed(() => customerEmail(this.stored()));
+
+  constructor() {
+    this.session.watch((key, value) => {
+      if (key === 'BelvostUser' || key === null) this.stored.set(customerOf(value));
+    });
+  }
+
+  /** The stored customer record, read afresh; null when nobody is signed in. Never rejects. */
+  async signedIn(): Promise<Customer | null> {
+    const customer = await this.session.customer().catch(() => null);
+    this.stored.set(customer);
+    return customer;
+  }
+
+  /** The signed-in customer's e-mail, read afresh; undefined when nobody is signed in. Never rejects. */
+  async email(): Promise<string | undefined> {
+    return customerEmail(await this.signedIn());
+  }
 
   /** Stores the answer of `login` or `signUp` (its JSON text) under `UserToken`. */
   async storeToken(answer: LoginToken): Promise<void> {

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../testing/fake-platform';
 import { FakeRestApi, fakeRestApi, provideFakeRestApi } from '../../testing/fake-rest-api';
+import { EventBus } from '../platform/event-bus';
 import type { Cart } from '../records/cart';
 import { CartTokenService } from './cart-token.service';
+import { SessionStore } from './session.store';
 
 const cart = (tokenValue: string) => ({ tokenValue, items: [] }) as Cart;
 const OLD = JSON.stringify(cart('old11'));
@@ -170,6 +172,65 @@ describe('CartTokenService', () => {
       api.generateCartToken.mockRejectedValue({ status: 500 });
       await expect(service().renew()).resolves.toBeUndefined();
       expect(stored()).toBeUndefined();
+    });
+  });
+
+  describe('the cart store', () => {
+    it('token follows the stored cart: read, made, renewed and cleared by a logout', async () => {
+      storage.entries.set('CartToken', OLD);
+      expect(service().token()).toBeUndefined();
+      await service().current();
+      expect(service().token()).toBe('old11');
+      api.generateCartToken.mockResolvedValue(cart('new22'));
+      await service().renew();
+      expect(service().token()).toBe('new22');
+      await TestBed.inject(SessionStore).clear();
+      expect(service().token()).toBeUndefined();
+    });
+
+    it.each<[string, Partial<Cart>, string | undefined]>([
+      ['no discounts', { cartDiscounts: [] }, undefined],
+      ['a coupon in a list', { cartDiscounts: [{ couponName: 'BLV10' }] } as never, 'BLV10'],
+      [
+        'a keyed discount named by the typed code',
+        { couponCode: 'blv10', cartDiscounts: { 'BLV-10': {} } } as never,
+        'blv10',
+      ],
+    ])('coupon of a remembered cart with %s is %s', (_, answer, coupon) => {
+      service().remember({ ...cart('old11'), ...answer } as Cart);
+      expect(service().cart()?.tokenValue).toBe('old11');
+      expect(service().coupon()).toBe(coupon);
+    });
+
+    it('a storage that cannot be read gives no token', async () => {
+      vi.spyOn(storage, 'get').mockRejectedValue(new Error('storage unavailable'));
+      await expect(service().current()).resolves.toBeUndefined();
+      expect(service().token()).toBeUndefined();
+    });
+
+    it('a new cart token forgets the cart remembered under the old one', async () => {
+      service().remember({ ...cart('old11'), cartDiscounts: [{ couponName: 'BLV10' }] } as never);
+      api.generateCartToken.mockResolvedValue(cart('new22'));
+      await service().renew();
+      expect(service().cart()).toBeUndefined();
+      expect(service().coupon()).toBeUndefined();
+    });
+
+    it('a removed coupon is the app-wide deleteCopoun event, raised and heard through the store', () => {
+      const bus = TestBed.inject(EventBus);
+      const onBus = vi.fn();
+      bus.subscribe('deleteCopoun', onBus);
+      const heard = vi.fn();
+      const stop = service().onCouponRemoved(heard);
+      service().couponRemoved();
+      expect(onBus).toHaveBeenCalledTimes(1);
+      expect(heard).toHaveBeenCalledTimes(1);
+      bus.publish('deleteCopoun');
+      expect(heard).toHaveBeenCalledTimes(2);
+      stop();
+      service().couponRemoved();
+      expect(heard).toHaveBeenCalledTimes(2);
+      expect(onBus).toHaveBeenCalledTimes(3);
     });
   });
 });

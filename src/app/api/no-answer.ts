@@ -1,4 +1,5 @@
-import { isApiFailure, notSentReason } from './rest-api.provider';
+import { isRecord } from '../records/keys';
+import { isApiFailure } from './rest-api.provider';
 
 /**
  * What the app says when a request got no answer at all (no connection, the time limit, a dropped
@@ -12,7 +13,12 @@ export const NO_CONNECTION = 'تعذر الاتصال بالمتجر، تحقق 
  * something finds out what the shop did before it reports or tries again.
  */
 export function noAnswer(failure: unknown): boolean {
-  return isApiFailure(failure) && failure.status === 0 && notSentReason(failure) === undefined;
+  // A request the app declined to send fails with status 0 and the reason it was not sent.
+  return (
+    isApiFailure(failure) &&
+    failure.status === 0 &&
+    !(isRecord(failure.error) && failure.error['reason'] !== undefined)
+  );
 }
 
 /** The browser says it is offline: a request made now surely does not reach the shop. */

@@ -4,7 +4,8 @@ import { fakePlatform } from '../../testing/fake-platform';
 import { fakeRestApi } from '../../testing/fake-rest-api';
 import type { Address } from '../records/address';
 import { ConfigProvider } from './config.provider';
-import { CART_TOKEN_RANDOM, HTTP_FETCH, RestApiProvider, notSentReason } from './rest-api.provider';
+import { noAnswer } from './no-answer';
+import { CART_TOKEN_RANDOM, HTTP_FETCH, RestApiProvider } from './rest-api.provider';
 import { SessionEnd } from './session-end';
 
 const BASE = 'https://shop.test';
@@ -321,7 +322,7 @@ describe('RestApiProvider without the session values it needs', () => {
       (e: unknown) => e,
     );
     expect(failure).toStrictEqual({ status: 0, error: { reason } });
-    expect(notSentReason(failure)).toBe(reason);
+    expect(noAnswer(failure)).toBe(false);
     expect(fetch).not.toHaveBeenCalled();
   });
 
@@ -335,8 +336,8 @@ describe('RestApiProvider without the session values it needs', () => {
   });
 
   it('an answered failure carries no not-sent reason', () => {
-    expect(notSentReason({ status: 0 })).toBeUndefined();
-    expect(notSentReason({ status: 400, error: { reason: 'no-cart-token' } })).toBeUndefined();
+    expect(noAnswer({ status: 0 })).toBe(true);
+    expect(noAnswer({ status: 0, error: { message: 'x' } })).toBe(true);
   });
 });
 
@@ -389,6 +390,58 @@ describe('addItemToCart', () => {
     vi.spyOn(analytics, 'trackEvent').mockRejectedValue(new Error('tracker down'));
     await api.addItemToCart({ productCode: 'P1', quantity: '2' });
     expect(JSON.parse(sent[0].init.body as string)).toStrictEqual({ productCode: 'P1', quantity: 2 });
+  });
+});
+
+describe('RestApiProvider reads each answer', () => {
+  const cart = { tokenValue: 'x1', items: [] };
+  const orders = [{ number: '7', tokenValue: 'o7' }];
+  it.each<[string, string, (api: RestApiProvider) => Promise<unknown>, unknown]>([
+    ['a cart as sent', JSON.stringify(cart), (a) => a.getCart(), cart],
+    ['a text where a cart belongs: no cart', '"oops"', (a) => a.getCart(), undefined],
+    ['null where a customer belongs: none', 'null', (a) => a.me(), undefined],
+    [
+      'a list of countries as sent',
+      '[{"code":"SA","name":"السعودية"}]',
+      (a) => a.getCountries(),
+      [{ code: 'SA', name: 'السعودية' }],
+    ],
+    ['a record where a list belongs: none', '{"items":[]}', (a) => a.addressList(E), undefined],
+    [
+      'the address of a payment page',
+      '"https://pay.test/p?id=1"',
+      (a) => a.doPayment('o7'),
+      'https://pay.test/p?id=1',
+    ],
+    ['a record where an address belongs: none', '{"url":"x"}', (a) => a.doPayment('o7'), undefined],
+    ['the wishlist flag', 'true', (a) => a.CheckItemInWishlist(item), true],
+    ['a text where the flag belongs: none', '"yes"', (a) => a.CheckItemInWishlist(item), undefined],
+    ['a plain list of orders as sent', JSON.stringify(orders), (a) => a.ordersList(E, 1), orders],
+    [
+      "the platform's page of orders as sent",
+      JSON.stringify({ items: orders, page: 2, pages: 3, total: 12 }),
+      (a) => a.ordersList(E, 2),
+      { items: orders, page: 2, pages: 3, total: 12 },
+    ],
+    ['a text where orders belong: none', '"none"', (a) => a.ordersList(E, 1), undefined],
+    [
+      "the platform's latest products as sent",
+      '{"items":[{"code":"P1","slug":"p1","name":"ب"},null]}',
+      (a) => a.getLatesProducts(),
+      { items: [{ code: 'P1', slug: 'p1', name: 'ب' }, null] },
+    ],
+    ['a bare list of top products as sent', '[]', (a) => a.getTopProducts(), []],
+    ['an empty success of a step', '', (a) => a.setShippingMethod(3, 'SLS'), undefined],
+    [
+      'a refusal of the verification code',
+      '{"message":"خطأ"}',
+      (a) => a.validateMobile('1234'),
+      { message: 'خطأ' },
+    ],
+  ])('%s', async (_case, body, call, expected) => {
+    const { api, respond } = setup();
+    respond(200, body);
+    await expect(call(api)).resolves.toStrictEqual(expected);
   });
 });
 

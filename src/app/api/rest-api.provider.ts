@@ -1,30 +1,31 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Analytics } from '../platform/analytics';
 import type { Address, AddressFormAnswer, Country, CountryDetails } from '../records/address';
-import type {
-  ApplePayAnswer,
-  Cart,
-  CartCheck,
-  CheckoutAddresses,
-  OrderPage,
-  PaymentMethodList,
-  ShippingMethodList,
+import {
+  type ApplePayAnswer,
+  type Cart,
+  type CartCheck,
+  type CheckoutAddresses,
+  type MobileRefusal,
+  type OrderListAnswer,
+  type PaymentMethodList,
+  type ShippingMethodList,
 } from '../records/cart';
-import type {
-  AddToCartRequest,
-  BannerSet,
-  Product,
-  ProductGroup,
-  RandomProducts,
-  RelatedProducts,
-  SearchResultPage,
-  Slide,
-  Taxon,
-  TaxonDetails,
-  TaxonProductPage,
-  Vendor,
-  VendorProducts,
-  WishlistItem,
+import {
+  type AddToCartRequest,
+  type BannerSet,
+  type Product,
+  type ProductGroup,
+  type RandomProducts,
+  type RelatedProducts,
+  type SearchResultPage,
+  type Slide,
+  type Taxon,
+  type TaxonDetails,
+  type Vendor,
+  type VendorProducts,
+  type WishlistItem,
+  type TaxonProductPage,
 } from '../records/catalogue';
 import type {
   AboutContent,
@@ -44,9 +45,17 @@ import type {
   LoginToken,
   Registration,
 } from '../records/customer';
+import {
+  anyAnswer,
+  listAnswer,
+  recordAnswer,
+  recordOrListAnswer,
+  textAnswer,
+  flagAnswer,
+} from '../records/answers';
 import { ConfigProvider } from './config.provider';
 import { SessionEnd } from './session-end';
-import { SessionStore } from './session.store';
+import { SessionStore, customerEmail } from './session.store';
 
 /**
  * Every failure: the HTTP status (0 when no answer came, or when the request was not sent at all) and,
@@ -62,13 +71,6 @@ export type NotSentReason = 'no-cart-token' | 'no-login-token' | 'no-customer-em
 
 export function isApiFailure(value: unknown): value is ApiFailure {
   return typeof value === 'object' && value !== null && typeof (value as ApiFailure).status === 'number';
-}
-
-/** The reason of a failure that never reached the server; undefined for every other failure. */
-export function notSentReason(failure: unknown): NotSentReason | undefined {
-  if (!isApiFailure(failure) || failure.status !== 0) return undefined;
-  const error = failure.error as { reason?: NotSentReason } | undefined;
-  return typeof error === 'object' && error !== null ? error.reason : undefined;
 }
 
 /** The transport: `fetch` itself in the app, a fake in unit tests. */
@@ -161,64 +163,91 @@ export class RestApiProvider {
 
   // Catalogue and home
 
-  getCategories(): Promise<Taxon[]> {
-    return this.request('GET', url`/shop-api/taxons/`, 'plain');
+  getCategories(): Promise<Taxon[] | undefined> {
+    return this.request(listAnswer<Taxon>, 'GET', url`/shop-api/taxons/`, 'plain');
   }
-  banners(): Promise<BannerSet> {
-    return this.request('GET', url`/shop-api/banners?locale=ar_SA`, 'plain');
+  banners(): Promise<BannerSet | undefined> {
+    return this.request(recordAnswer<BannerSet>, 'GET', url`/shop-api/banners?locale=ar_SA`, 'plain');
   }
-  homeSlides(): Promise<Slide[]> {
-    return this.request('GET', url`/shop-api/slides`, 'plain');
+  homeSlides(): Promise<Slide[] | undefined> {
+    return this.request(listAnswer<Slide>, 'GET', url`/shop-api/slides`, 'plain');
   }
-  homesliders(): Promise<ProductGroup[]> {
-    return this.request('GET', url`/shop-api/home`, 'plain');
+  homesliders(): Promise<ProductGroup[] | undefined> {
+    return this.request(listAnswer<ProductGroup>, 'GET', url`/shop-api/home`, 'plain');
   }
-  getTopProducts(): Promise<ProductGroup> {
-    return this.request('GET', url`/shop-api/products?channel=sa_web&type=top&version=1`, 'plain');
+  getTopProducts(): Promise<ProductGroup | unknown[] | undefined> {
+    return this.request(
+      recordOrListAnswer<ProductGroup>,
+      'GET',
+      url`/shop-api/products?channel=sa_web&type=top&version=1`,
+      'plain',
+    );
   }
-  getLatesProducts(): Promise<ProductGroup> {
-    return this.request('GET', url`/shop-api/products?channel=sa_web&type=new&version=1`, 'plain');
+  getLatesProducts(): Promise<ProductGroup | unknown[] | undefined> {
+    return this.request(
+      recordOrListAnswer<ProductGroup>,
+      'GET',
+      url`/shop-api/products?channel=sa_web&type=new&version=1`,
+      'plain',
+    );
   }
-  randomProducts(): Promise<RandomProducts> {
-    return this.request('GET', url`/shop-api/products-random`, 'plain');
+  randomProducts(): Promise<RandomProducts | undefined> {
+    return this.request(recordAnswer<RandomProducts>, 'GET', url`/shop-api/products-random`, 'plain');
   }
-  getVendors(): Promise<Vendor[]> {
-    return this.request('GET', url`/shop-api/vendors`, 'plain');
+  getVendors(): Promise<Vendor[] | undefined> {
+    return this.request(listAnswer<Vendor>, 'GET', url`/shop-api/vendors`, 'plain');
   }
-  getVendorProduct(slug: string): Promise<VendorProducts> {
-    return this.request('GET', url`/shop-api/vendors/${slug}`, 'plain');
+  getVendorProduct(slug: string): Promise<VendorProducts | undefined> {
+    return this.request(recordAnswer<VendorProducts>, 'GET', url`/shop-api/vendors/${slug}`, 'plain');
   }
-  getCatDetails(code: string, page: number): Promise<TaxonProductPage> {
-    return this.request('GET', url`/shop-api/taxon-products/${code}?channel=sa_web&page=${page}`, 'plain');
+  getCatDetails(code: string, page: number): Promise<TaxonProductPage | unknown[] | undefined> {
+    return this.request(
+      recordOrListAnswer<TaxonProductPage>,
+      'GET',
+      url`/shop-api/taxon-products/${code}?channel=sa_web&page=${page}`,
+      'plain',
+    );
   }
-  categorybanners(code: string): Promise<TaxonDetails> {
-    return this.request('GET', url`/shop-api/taxons/${code}?locale=ar_SA`, 'plain');
+  categorybanners(code: string): Promise<TaxonDetails | undefined> {
+    return this.request(
+      recordAnswer<TaxonDetails>,
+      'GET',
+      url`/shop-api/taxons/${code}?locale=ar_SA`,
+      'plain',
+    );
   }
   /** Page 1 when no page (or 0) is given. */
-  search(text: string, page?: number): Promise<SearchResultPage> {
+  search(text: string, page?: number): Promise<SearchResultPage | unknown[] | undefined> {
     return this.request(
+      recordOrListAnswer<SearchResultPage>,
       'GET',
       url`/shop-api/products?channel=SA_WEB&search=${text}&page=${page || 1}`,
       'plain',
     );
   }
-  relatedProducts(slug: string): Promise<RelatedProducts> {
-    return this.request('GET', url`/shop-api/products-by-slug/${slug}?channel=SA_WEB`, 'plain');
+  relatedProducts(slug: string): Promise<RelatedProducts | undefined> {
+    return this.request(
+      recordAnswer<RelatedProducts>,
+      'GET',
+      url`/shop-api/products-by-slug/${slug}?channel=SA_WEB`,
+      'plain',
+    );
   }
 
   // Wishlist
 
-  getWishlist(email: string): Promise<Product[]> {
-    return this.request('GET', url`/shop-api/wishlist/${email}`, 'auth');
+  getWishlist(email: string): Promise<Product[] | undefined> {
+    return this.request(listAnswer<Product>, 'GET', url`/shop-api/wishlist/${email}`, 'auth');
   }
-  CheckItemInWishlist(item: WishlistItem): Promise<boolean> {
-    return this.request('POST', url`/shop-api/wishlist/check/${item.code}`, 'auth', item);
+  CheckItemInWishlist(item: WishlistItem): Promise<boolean | undefined> {
+    return this.request(flagAnswer, 'POST', url`/shop-api/wishlist/check/${item.code}`, 'auth', item);
   }
   addItemToWishlist(item: WishlistItem): Promise<unknown> {
-    return this.request('POST', url`/shop-api/wishlist/item/${item.code}`, 'auth', item);
+    return this.request(anyAnswer, 'POST', url`/shop-api/wishlist/item/${item.code}`, 'auth', item);
   }
   removeItemFromWishList(item: WishlistItem): Promise<unknown> {
     return this.request(
+      anyAnswer,
       'DELETE',
       url`/shop-api/wishlist/item/${item.code}?_email=${item._email}&variantCode=${item.variantCode}`,
       'auth',
@@ -228,57 +257,73 @@ export class RestApiProvider {
   // Cart
 
   /** A new cart; the caller stores the answer under `CartToken`. */
-  generateCartToken(): Promise<Cart> {
-    return this.request('POST', url`/shop-api/carts/${this.makeCartToken()}`, 'plain', {
+  generateCartToken(): Promise<Cart | undefined> {
+    return this.request(recordAnswer<Cart>, 'POST', url`/shop-api/carts/${this.makeCartToken()}`, 'plain', {
       channel: 'SA_WEB',
       mobile_token: DEVICE,
     });
   }
-  checkCart(token: string): Promise<CartCheck> {
-    return this.request('GET', url`/shop-api/carts/${token}/check`, 'plain');
+  checkCart(token: string): Promise<CartCheck | undefined> {
+    return this.request(recordAnswer<CartCheck>, 'GET', url`/shop-api/carts/${token}/check`, 'plain');
   }
-  getCart(): Promise<Cart> {
-    return this.request('GET', url`/shop-api/carts/${CART}`, 'plain');
+  getCart(): Promise<Cart | undefined> {
+    return this.request(recordAnswer<Cart>, 'GET', url`/shop-api/carts/${CART}`, 'plain');
   }
   /** Reports the add-to-cart event first, whatever the request's outcome. */
   addItemToCart(item: AddToCartInput): Promise<unknown> {
     this.trackEvent('cart', 'click', 'addToCart button');
-    return this.request('POST', url`/shop-api/carts/${CART}/items?channel=SA_ar`, 'plain', {
+    return this.request(anyAnswer, 'POST', url`/shop-api/carts/${CART}/items?channel=SA_ar`, 'plain', {
       ...item,
       quantity: Number(item.quantity),
     });
   }
-  updateCartItem(itemId: number, quantity: number): Promise<Cart> {
-    return this.request('PUT', url`/shop-api/carts/${CART}/items/${itemId}`, 'plain', { quantity });
+  updateCartItem(itemId: number, quantity: number): Promise<Cart | undefined> {
+    return this.request(recordAnswer<Cart>, 'PUT', url`/shop-api/carts/${CART}/items/${itemId}`, 'plain', {
+      quantity,
+    });
   }
   deleteCartItem(itemId: number): Promise<unknown> {
-    return this.request('DELETE', url`/shop-api/carts/${CART}/items/${itemId}`, 'plain');
+    return this.request(anyAnswer, 'DELETE', url`/shop-api/carts/${CART}/items/${itemId}`, 'plain');
   }
   voucher(code: string): Promise<unknown> {
-    return this.request('PUT', url`/shop-api/carts/${CART}/coupon`, 'plain', { coupon: code });
+    return this.request(anyAnswer, 'PUT', url`/shop-api/carts/${CART}/coupon`, 'plain', { coupon: code });
   }
   deleteCoupon(): Promise<unknown> {
-    return this.request('DELETE', url`/shop-api/carts/${CART}/coupon`, 'plain');
+    return this.request(anyAnswer, 'DELETE', url`/shop-api/carts/${CART}/coupon`, 'plain');
   }
 
   // Checkout, payment and orders
 
   addShippingaddress(addresses: CheckoutAddresses): Promise<unknown> {
-    return this.request('PUT', url`/shop-api/checkout/${CART}/address`, 'auth', addresses);
+    return this.request(anyAnswer, 'PUT', url`/shop-api/checkout/${CART}/address`, 'auth', addresses);
   }
   /** Success is an empty answer (undefined); a body with `message` is a refusal. */
-  validateMobile(code: string): Promise<{ message?: string; [member: string]: unknown } | undefined> {
-    return this.request('PUT', url`/shop-api/checkout/${CART}/mobile-verify?code=${code}`, 'plain', {});
+  validateMobile(code: string): Promise<MobileRefusal | undefined> {
+    return this.request(
+      recordAnswer<MobileRefusal>,
+      'PUT',
+      url`/shop-api/checkout/${CART}/mobile-verify?code=${code}`,
+      'plain',
+      {},
+    );
   }
-  getShippingMethods(): Promise<ShippingMethodList> {
-    return this.request('GET', url`/shop-api/checkout/${CART}/shipping`, 'plain');
+  getShippingMethods(): Promise<ShippingMethodList | undefined> {
+    return this.request(
+      recordAnswer<ShippingMethodList>,
+      'GET',
+      url`/shop-api/checkout/${CART}/shipping`,
+      'plain',
+    );
   }
   /** Success is an empty answer (undefined). Carries no login token. */
   setShippingMethod(shipment: number | string, method: string): Promise<unknown> {
-    return this.request('PUT', url`/shop-api/checkout/${CART}/shipping/${shipment}`, 'plain', { method });
+    return this.request(anyAnswer, 'PUT', url`/shop-api/checkout/${CART}/shipping/${shipment}`, 'plain', {
+      method,
+    });
   }
-  getPaymentMethods(version: string): Promise<PaymentMethodList> {
+  getPaymentMethods(version: string): Promise<PaymentMethodList | undefined> {
     return this.request(
+      recordAnswer<PaymentMethodList>,
       'GET',
       url`/shop-api/checkout/${CART}/payment?apple_pay=true&version=${version}`,
       'plain',
@@ -286,114 +331,156 @@ export class RestApiProvider {
   }
   /** Success is an empty answer (undefined). */
   setPaymentMethod(payment: number | string, method: string): Promise<unknown> {
-    return this.request('PUT', url`/shop-api/checkout/${CART}/payment/${payment}`, 'plain', { method });
+    return this.request(anyAnswer, 'PUT', url`/shop-api/checkout/${CART}/payment/${payment}`, 'plain', {
+      method,
+    });
   }
   /** Success is an empty answer (undefined). */
   completeCheckout(): Promise<unknown> {
-    return this.request('PUT', url`/shop-api/checkout/${CART}/complete`, 'auth', { email: EMAIL, notes: '' });
+    return this.request(anyAnswer, 'PUT', url`/shop-api/checkout/${CART}/complete`, 'auth', {
+      email: EMAIL,
+      notes: '',
+    });
   }
   /** The answer is the address of the payment page. */
-  doPayment(orderToken: string): Promise<string> {
-    return this.request('PUT', url`/shop-api/checkout/${orderToken}/do-payment`, 'auth', {});
+  doPayment(orderToken: string): Promise<string | undefined> {
+    return this.request(textAnswer, 'PUT', url`/shop-api/checkout/${orderToken}/do-payment`, 'auth', {});
   }
   /** `payment` is the Apple Pay sheet's result, forwarded untouched. */
-  applePay(orderToken: string, payment: unknown): Promise<ApplePayAnswer> {
-    return this.request('PUT', url`/shop-api/checkout/${orderToken}/apple-pay`, 'auth', { data: payment });
+  applePay(orderToken: string, payment: unknown): Promise<ApplePayAnswer | undefined> {
+    return this.request(
+      recordAnswer<ApplePayAnswer>,
+      'PUT',
+      url`/shop-api/checkout/${orderToken}/apple-pay`,
+      'auth',
+      { data: payment },
+    );
   }
-  ordersList(email: string, page: number): Promise<OrderPage> {
-    return this.request('GET', url`/shop-api/orders/${email}?page=${page}`, 'auth');
+  ordersList(email: string, page: number): Promise<OrderListAnswer | unknown[] | undefined> {
+    return this.request(
+      recordOrListAnswer<OrderListAnswer>,
+      'GET',
+      url`/shop-api/orders/${email}?page=${page}`,
+      'auth',
+    );
   }
 
   // Account
 
   /** Multipart form; a missing push id goes as the text "null". */
-  login(credentials: LoginCredentials): Promise<LoginToken> {
+  login(credentials: LoginCredentials): Promise<LoginToken | undefined> {
     const { username, password, device } = credentials;
     return this.request(
+      recordAnswer<LoginToken>,
       'POST',
       url`/shop-api/login`,
       'plain',
       new Multipart({ _username: username, _password: password, _device: String(device ?? null) }),
     );
   }
-  me(): Promise<Customer> {
-    return this.request('GET', url`/shop-api/me`, 'auth');
+  me(): Promise<Customer | undefined> {
+    return this.request(recordAnswer<Customer>, 'GET', url`/shop-api/me`, 'auth');
   }
-  signUp(user: Registration): Promise<LoginToken> {
-    return this.request('POST', url`/shop-api/register`, 'plain', user);
+  signUp(user: Registration): Promise<LoginToken | undefined> {
+    return this.request(recordAnswer<LoginToken>, 'POST', url`/shop-api/register`, 'plain', user);
   }
   resetPassword(email: string): Promise<unknown> {
-    return this.request('PUT', url`/shop-api/request-password-reset`, 'plain', { email });
+    return this.request(anyAnswer, 'PUT', url`/shop-api/request-password-reset`, 'plain', { email });
   }
   /** Names the customer by the stored customer record's e-mail. */
-  updateProfile(customer: Customer): Promise<Customer> {
-    return this.request('POST', url`/shop-api/me/edit?email=${EMAIL}`, 'auth', {
+  updateProfile(customer: Customer): Promise<Customer | undefined> {
+    return this.request(recordAnswer<Customer>, 'POST', url`/shop-api/me/edit?email=${EMAIL}`, 'auth', {
       sylius_customer_profile: customer,
     });
   }
   changePassword(form: ChangePasswordForm): Promise<unknown> {
-    return this.request('POST', url`/shop-api/change-password`, 'auth', form);
+    return this.request(anyAnswer, 'POST', url`/shop-api/change-password`, 'auth', form);
   }
   logOut(device: string | null): Promise<unknown> {
-    return this.request('POST', url`/shop-api/logout`, 'plain', { _device: device });
+    return this.request(anyAnswer, 'POST', url`/shop-api/logout`, 'plain', { _device: device });
   }
 
   // Addresses. Adding, editing and deleting carry the login token, so that the server knows whose
   // address book is changed.
 
-  addressList(email: string): Promise<Address[]> {
-    return this.request('GET', url`/shop-api/address/all/${email}`, 'auth');
+  addressList(email: string): Promise<Address[] | undefined> {
+    return this.request(listAnswer<Address>, 'GET', url`/shop-api/address/all/${email}`, 'auth');
   }
   /** A refusal comes as a success whose answer holds `errors`. */
   newAddress(address: Address): Promise<AddressFormAnswer | undefined> {
-    return this.request('POST', url`/shop-api/address`, 'auth', { sylius_address: address, _email: EMAIL });
+    return this.request(recordAnswer<AddressFormAnswer>, 'POST', url`/shop-api/address`, 'auth', {
+      sylius_address: address,
+      _email: EMAIL,
+    });
   }
   /** Sends the address without `id`, `default`, `countryName`, `provinceName`; the caller's record stays. */
   editAddress(id: number | string, address: Address): Promise<unknown> {
     const sent = without(address, ['id', 'default', 'countryName', 'provinceName']);
-    return this.request('PUT', url`/shop-api/address/${id}`, 'auth', { sylius_address: sent });
+    return this.request(anyAnswer, 'PUT', url`/shop-api/address/${id}`, 'auth', { sylius_address: sent });
   }
   deleteAddress(id: number | string): Promise<unknown> {
-    return this.request('DELETE', url`/shop-api/address/${id}`, 'auth');
+    return this.request(anyAnswer, 'DELETE', url`/shop-api/address/${id}`, 'auth');
   }
   setdefault(id: number | string): Promise<unknown> {
-    return this.request('POST', url`/shop-api/address/${id}/default`, 'auth', {});
+    return this.request(anyAnswer, 'POST', url`/shop-api/address/${id}/default`, 'auth', {});
   }
-  getCountries(): Promise<Country[]> {
-    return this.request('GET', url`/shop-api/countries`, 'plain');
+  getCountries(): Promise<Country[] | undefined> {
+    return this.request(listAnswer<Country>, 'GET', url`/shop-api/countries`, 'plain');
   }
-  getCities(countryCode: string): Promise<CountryDetails> {
-    return this.request('GET', url`/shop-api/countries/${countryCode}`, 'plain');
+  getCities(countryCode: string): Promise<CountryDetails | undefined> {
+    return this.request(
+      recordAnswer<CountryDetails>,
+      'GET',
+      url`/shop-api/countries/${countryCode}`,
+      'plain',
+    );
   }
 
   // Start-up, content and returns
 
-  checkCompition(): Promise<CompetitionCheck> {
-    return this.request('GET', url`/shop-api/check-competitions`, 'plain');
+  checkCompition(): Promise<CompetitionCheck | undefined> {
+    return this.request(recordAnswer<CompetitionCheck>, 'GET', url`/shop-api/check-competitions`, 'plain');
   }
-  versionChecker(): Promise<VersionInfo> {
-    return this.request('GET', url`/shop-api/version-checker?channel=SA_WEB`, 'plain');
+  versionChecker(): Promise<VersionInfo | undefined> {
+    return this.request(
+      recordAnswer<VersionInfo>,
+      'GET',
+      url`/shop-api/version-checker?channel=SA_WEB`,
+      'plain',
+    );
   }
-  aboutApp(): Promise<AboutContent> {
-    return this.request('GET', url`/shop-api/about`, 'plain');
+  aboutApp(): Promise<AboutContent | undefined> {
+    return this.request(recordAnswer<AboutContent>, 'GET', url`/shop-api/about`, 'plain');
   }
-  pages(): Promise<ContentPages> {
-    return this.request('GET', url`/shop-api/pages`, 'plain');
+  pages(): Promise<ContentPages | undefined> {
+    return this.request(recordAnswer<ContentPages>, 'GET', url`/shop-api/pages`, 'plain');
   }
-  branches(): Promise<Branch[]> {
-    return this.request('GET', url`/shop-api/branches`, 'plain');
+  branches(): Promise<Branch[] | undefined> {
+    return this.request(listAnswer<Branch>, 'GET', url`/shop-api/branches`, 'plain');
   }
-  dishes(page: number): Promise<RecipeSectionPage> {
-    return this.request('GET', url`/shop-api/recipe-sections?page=${page}`, 'plain');
+  dishes(page: number): Promise<RecipeSectionPage | undefined> {
+    return this.request(
+      recordAnswer<RecipeSectionPage>,
+      'GET',
+      url`/shop-api/recipe-sections?page=${page}`,
+      'plain',
+    );
   }
-  disheList(section: number | string, page: number): Promise<RecipePage> {
-    return this.request('GET', url`/shop-api/recipe-sections/${section}/recipes?page=${page}`, 'plain');
+  disheList(section: number | string, page: number): Promise<RecipePage | undefined> {
+    return this.request(
+      recordAnswer<RecipePage>,
+      'GET',
+      url`/shop-api/recipe-sections/${section}/recipes?page=${page}`,
+      'plain',
+    );
   }
   contactUs(message: ContactMessage): Promise<unknown> {
-    return this.request('POST', url`/shop-api/contact?channel=sa_web`, 'plain', { sylius_contact: message });
+    return this.request(anyAnswer, 'POST', url`/shop-api/contact?channel=sa_web`, 'plain', {
+      sylius_contact: message,
+    });
   }
-  getOrderDataDetail(): Promise<ReturnOptions> {
-    return this.request('GET', url`/shop-api/order-return`, 'plain');
+  getOrderDataDetail(): Promise<ReturnOptions | undefined> {
+    return this.request(recordAnswer<ReturnOptions>, 'GET', url`/shop-api/order-return`, 'plain');
   }
 
   /** The made-up path token of a new cart: 5 characters of A–Z, a–z, 0–9. */
@@ -417,7 +504,8 @@ export class RestApiProvider {
 
   /**
    * Sends one request and settles exactly once:
-   * - a 2xx answer resolves with its parsed JSON, or with undefined when the body is empty (or blank);
+   * - a 2xx answer resolves with what `read` (a reader of records/) makes of its parsed JSON, or of
+   *   undefined when the body is empty (or blank);
    * - a 2xx answer whose body is not JSON rejects with `{ status }` (no `error`): the server's words
    *   could not be read, so it is not taken for success;
    * - any other status rejects with `{ status, error }`, `error` being the parsed JSON body; a body that
@@ -433,7 +521,13 @@ export class RestApiProvider {
    * 'no-customer-email' (checked in that order). An argument of a path or query that is undefined or
    * null is refused the same way, with 'missing-value': no path ever carries "undefined".
    */
-  private async request<T>(method: Method, path: Path, headers: HeaderSet, body?: Body): Promise<T> {
+  private async request<T>(
+    read: (answer: unknown) => T,
+    method: Method,
+    path: Path,
+    headers: HeaderSet,
+    body?: Body,
+  ): Promise<T> {
     const needed = new Set<unknown>([
       ...path.values,
       ...(body instanceof Multipart ? [] : Object.values(body ?? {})),
@@ -441,22 +535,22 @@ export class RestApiProvider {
 
     const values = new Map<SessionValue, string | null>();
     if (needed.has(CART)) {
-      const token = (await this.session.readRecord<{ tokenValue?: unknown }>('CartToken'))?.tokenValue;
-      if (typeof token !== 'string' || token === '') throw notSent('no-cart-token');
+      const token = await this.session.cartToken();
+      if (token === undefined) throw notSent('no-cart-token');
       values.set(CART, token);
     }
     const sent: Record<string, string> = {};
     let loginToken: string | undefined;
     if (headers === 'auth') {
-      const token = (await this.session.readRecord<{ token?: unknown }>('UserToken'))?.token;
-      if (typeof token !== 'string' || token === '') throw notSent('no-login-token');
+      const token = await this.session.loginToken();
+      if (token === undefined) throw notSent('no-login-token');
       loginToken = token;
       sent['Authorization'] = `Bearer ${token}`;
       sent['Content-Type'] = 'application/json';
     }
     if (needed.has(EMAIL)) {
-      const email = (await this.session.readRecord<{ email?: unknown }>('BelvostUser'))?.email;
-      if (typeof email !== 'string' || email === '') throw notSent('no-customer-email');
+      const email = customerEmail(await this.session.customer());
+      if (email === undefined) throw notSent('no-customer-email');
       values.set(EMAIL, email);
     }
     if (needed.has(DEVICE)) values.set(DEVICE, await this.session.read('device_token'));
@@ -508,7 +602,7 @@ export class RestApiProvider {
       ) satisfies ApiFailure;
     }
     if (!answer.ok) throw { status: response.status } satisfies ApiFailure;
-    return answer.value as T;
+    return read(answer.value);
   }
 }
 
@@ -534,5 +628,3 @@ function readJson(text: string | null): { ok: true; value: unknown } | { ok: fal
     return { ok: false };
   }
 }
-
-export { enc as encodeValue };

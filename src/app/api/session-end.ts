@@ -26,8 +26,7 @@ export class SessionEnd {
   async refused(token: string): Promise<void> {
     if (this.seen.has(token)) return;
     this.seen.add(token);
-    const stored = (await this.session.readRecord<{ token?: unknown }>('UserToken'))?.token;
-    if (stored !== token) return;
+    if ((await this.session.loginToken()) !== token) return;
     await Promise.all([this.session.remove('UserToken'), this.session.remove('BelvostUser')]);
     for (const listener of [...this.listeners]) {
       try {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../testing/fake-platform';
-import { SessionKey, SessionStore } from './session.store';
+import { SessionKey, SessionStore, customerEmail } from './session.store';
 
 function setup() {
   const platform = fakePlatform();
@@ -80,5 +80,86 @@ describe('SessionStore', () => {
     expect(await store.readRecord('BelvostUser')).toEqual({ email: 'a@b.sa' });
     await store.write('BelvostUser', '{broken');
     expect(await store.readRecord('BelvostUser')).toBeUndefined();
+  });
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['nothing stored', undefined, undefined],
+    ['the text "undefined"', 'undefined', undefined],
+    ['text that is not JSON', '{broken', undefined],
+    ['a record without tokenValue', '{"id":3}', undefined],
+    ['an empty tokenValue', '{"tokenValue":""}', undefined],
+    ['a tokenValue that is not text', '{"tokenValue":7}', undefined],
+    ['a cart record', '{"tokenValue":"c1","items":[]}', 'c1'],
+  ])('cartToken() with %s stored is %s', async (_case, stored, token) => {
+    const { store, storage } = setup();
+    if (stored !== undefined) storage.entries.set('CartToken', stored);
+    expect(await store.cartToken()).toBe(token);
+  });
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['nothing stored', undefined, undefined],
+    ['text that is not JSON', '{broken', undefined],
+    ['a record without token', '{"id":3}', undefined],
+    ['an empty token', '{"token":""}', undefined],
+    ['a login token', TOKEN, 'secret-bearer-7f3a'],
+  ])('loginToken() with %s stored is %s', async (_case, stored, token) => {
+    const { store, protectedStorage } = setup();
+    if (stored !== undefined) protectedStorage.entries.set('UserToken', stored);
+    expect(await store.loginToken()).toBe(token);
+  });
+
+  it.each<[string, string | undefined, object | null, string | undefined]>([
+    ['nothing stored', undefined, null, undefined],
+    ['text that is not JSON', '{broken', null, undefined],
+    ['JSON that is no record', '"sara@belvost.sa"', null, undefined],
+    ['null', 'null', null, undefined],
+    ['a record without e-mail', '{"firstName":"سارة"}', { firstName: 'سارة' }, undefined],
+    ['a record with an empty e-mail', '{"email":""}', { email: '' }, undefined],
+    [
+      'a customer record',
+      '{"email":"sara@belvost.sa","id":3}',
+      { email: 'sara@belvost.sa', id: 3 },
+      'sara@belvost.sa',
+    ],
+  ])('customer() with %s stored: %j, e-mail %s', async (_case, stored, customer, email) => {
+    const { store, storage } = setup();
+    if (stored !== undefined) storage.entries.set('BelvostUser', stored);
+    const read = await store.customer();
+    expect(read).toEqual(customer);
+    expect(customerEmail(read)).toBe(email);
+  });
+
+  it('a storage that cannot be read rejects the cart token, the login token and the customer', async () => {
+    const { store, storage, protectedStorage } = setup();
+    const down = new Error('storage unavailable');
+    vi.spyOn(storage, 'get').mockRejectedValue(down);
+    vi.spyOn(protectedStorage, 'get').mockRejectedValue(down);
+    await expect(store.cartToken()).rejects.toBe(down);
+    await expect(store.loginToken()).rejects.toBe(down);
+    await expect(store.customer()).rejects.toBe(down);
+  });
+
+  it('tells its watchers of each write, removal and clearing, after storage has it', async () => {
+    const { store, storage, protectedStorage } = setup();
+    const heard: string[] = [];
+    const stop = store.watch((key, value) =>
+      heard.push(
+        `${key ?? 'every key'}=${value} (${storage.entries.size}+${protectedStorage.entries.size} kept)`,
+      ),
+    );
+    await store.write('CartToken', 'c1');
+    await store.remove('CartToken');
+    await store.write('UserToken', TOKEN);
+    await store.write('BelvostUser', '{"email":"a@b.sa"}');
+    await store.clear();
+    stop();
+    await store.write('BelvostUser', 'later');
+    expect(heard).toEqual([
+      'CartToken=c1 (1+0 kept)',
+      'CartToken=null (0+0 kept)',
+      `UserToken=${TOKEN} (0+1 kept)`,
+      'BelvostUser={"email":"a@b.sa"} (1+1 kept)',
+      'every key=null (0+0 kept)',
+    ]);
   });
 });

@@ -9,6 +9,8 @@
  * an iPhone; Android has no plugin (it is iOS only), and a browser without the demo sheet has none.
  */
 
+import { OnFirstUse } from './on-first-use';
+
 /** One line of the sheet; `amount` in riyals as a decimal number. */
 export interface ApplePayLine {
   label: string;
@@ -90,34 +92,30 @@ export class UnavailableApplePay extends ApplePay {
   }
 }
 
-/** Loads its implementation on first use, so that it is not part of the app's first load. */
+/**
+ * Loads its implementation on first use, so that it is not part of the app's first load. A failed load
+ * is tried again next time; meanwhile the device cannot pay.
+ */
 export class DeferredApplePay extends ApplePay {
-  private impl?: Promise<ApplePay>;
+  private readonly impl: OnFirstUse<ApplePay>;
 
-  constructor(private readonly load: () => Promise<ApplePay>) {
+  constructor(load: () => Promise<ApplePay>) {
     super();
-  }
-
-  private get(): Promise<ApplePay> {
-    this.impl ??= this.load().catch((error: unknown) => {
-      this.impl = undefined;
-      throw error;
-    });
-    return this.impl;
+    this.impl = new OnFirstUse(load);
   }
 
   override canMakePayments(query: ApplePayQuery): Promise<boolean> {
-    return this.get().then(
+    return this.impl.get().then(
       (impl) => impl.canMakePayments(query).catch(() => false),
       () => false,
     );
   }
 
   async makePaymentRequest(request: ApplePayRequest): Promise<ApplePayResult> {
-    return (await this.get()).makePaymentRequest(request);
+    return (await this.impl.get()).makePaymentRequest(request);
   }
 
   async completeLastTransaction(outcome: ApplePayOutcome): Promise<void> {
-    return (await this.get()).completeLastTransaction(outcome);
+    return (await this.impl.get()).completeLastTransaction(outcome);
   }
 }

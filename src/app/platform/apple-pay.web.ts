@@ -1,3 +1,4 @@
+import { fromRiyals, priceText } from '../records/money';
 import { ApplePay, ApplePayOutcome, ApplePayQuery, ApplePayRequest, ApplePayResult } from './apple-pay';
 
 const STYLE_ID = 'blv-applepay-style';
@@ -28,11 +29,6 @@ const CARDS = [
   { id: 'accepted', label: 'بطاقة تجريبية', last4: '4242', network: 'Visa', declined: false },
   { id: 'declined', label: 'بطاقة تجريبية مرفوضة', last4: '0002', network: 'MasterCard', declined: true },
 ] as const;
-
-/** Riyals as the sheet writes them: at most two decimals, no trailing zeros. */
-function riyalText(amount: number): string {
-  return String(Math.round(amount * 100) / 100);
-}
 
 function base64(text: string): string {
   return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
@@ -92,7 +88,7 @@ export class DemoApplePay extends ApplePay {
         const row = el(doc, 'div', 'blv-applepay-row');
         row.append(
           el(doc, 'span', '', line.label),
-          el(doc, 'span', 'ltr', `${riyalText(line.amount)} ${request.currencyCode}`),
+          el(doc, 'span', 'ltr', priceText(fromRiyals(line.amount), request.currencyCode)),
         );
         rows.append(row);
       }
@@ -100,7 +96,7 @@ export class DemoApplePay extends ApplePay {
       merchant.append(el(doc, 'span', '', 'التاجر'), el(doc, 'span', 'ltr', request.merchantIdentifier));
       const total = el(doc, 'div', 'blv-applepay-row blv-applepay-total');
       const sum = request.items.at(-1)?.amount ?? 0;
-      total.append(el(doc, 'span', '', 'المبلغ'), el(doc, 'span', 'ltr', `${riyalText(sum)} ر.س`));
+      total.append(el(doc, 'span', '', 'المبلغ'), el(doc, 'span', 'ltr', priceText(fromRiyals(sum))));
       rows.append(merchant, total);
 
       const status = el(doc, 'div', 'blv-applepay-status');

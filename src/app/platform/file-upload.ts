@@ -1,3 +1,5 @@
+import { OnFirstUse } from './on-first-use';
+
 /** One multipart upload: a file part and text parts, sent with POST. */
 export interface UploadRequest {
   /** The full address. */
@@ -25,20 +27,23 @@ export abstract class FileUpload {
   abstract upload(request: UploadRequest): Promise<void>;
 }
 
+/**
+ * Fetches its implementation on the first upload. A chunk that failed to arrive is an upload that got
+ * no answer (status 0), and is fetched again next time.
+ */
 export class LazyFileUpload extends FileUpload {
-  private loaded?: Promise<FileUpload>;
+  private readonly transfer: OnFirstUse<FileUpload>;
 
-  constructor(private readonly load: () => Promise<FileUpload>) {
+  constructor(load: () => Promise<FileUpload>) {
     super();
+    this.transfer = new OnFirstUse(load);
   }
 
   async upload(request: UploadRequest): Promise<void> {
-    const loading = (this.loaded ??= this.load());
     let transfer: FileUpload;
     try {
-      transfer = await loading;
+      transfer = await this.transfer.get();
     } catch {
-      this.loaded = undefined;
       throw { status: 0 } satisfies UploadFailure;
     }
     return transfer.upload(request);

@@ -6,6 +6,8 @@
  * in-app-browser.native.ts). Browser build: an overlay frame inside the app (in-app-browser.web.ts).
  */
 
+import { OnFirstUse } from './on-first-use';
+
 export interface InAppBrowserOptions {
   /** Show the address bar (default: no). */
   location?: boolean;
@@ -153,23 +155,23 @@ class RelayWindow extends BrowserWindowBase {
   }
 }
 
-/** Loads its implementation on first use, so that it is not part of the app's first load. */
+/**
+ * Loads its implementation on first use, so that it is not part of the app's first load; until it has
+ * come, the window handed out relays the real one's events. A failed load is tried again next time.
+ */
 export class DeferredInAppBrowser extends InAppBrowser {
-  private browser?: Promise<InAppBrowser>;
+  private readonly browser: OnFirstUse<InAppBrowser>;
 
-  constructor(private readonly load: () => Promise<InAppBrowser>) {
+  constructor(load: () => Promise<InAppBrowser>) {
     super();
+    this.browser = new OnFirstUse(load);
   }
 
   open(url: string, options?: InAppBrowserOptions): BrowserWindow {
     const relay = new RelayWindow();
-    this.browser ??= this.load();
-    this.browser.then(
+    this.browser.get().then(
       (browser) => relay.attach(browser.open(url, options)),
-      () => {
-        this.browser = undefined; // try loading again next time
-        relay.fail(url);
-      },
+      () => relay.fail(url),
     );
     return relay;
   }

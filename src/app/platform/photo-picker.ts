@@ -1,3 +1,5 @@
+import { OnFirstUse } from './on-first-use';
+
 /** Where a photo comes from: the photo library or a new picture from the camera. */
 export type PhotoSource = 'library' | 'camera';
 
@@ -37,34 +39,25 @@ export abstract class PhotoPicker {
  * picture scaling is part of the first load.
  */
 export class LazyPhotoPicker extends PhotoPicker {
-  private loaded?: Promise<PhotoPicker>;
-  /** The implementation once it has arrived; a photo to show or let go has come from it. */
-  private picker?: PhotoPicker;
+  /** A chunk that failed to arrive (offline) is fetched again on the next pick. */
+  private readonly picker: OnFirstUse<PhotoPicker>;
 
-  constructor(private readonly load: () => Promise<PhotoPicker>) {
+  constructor(load: () => Promise<PhotoPicker>) {
     super();
+    this.picker = new OnFirstUse(load);
   }
 
   async pick(request: PhotoRequest): Promise<string> {
-    const loading = (this.loaded ??= this.load());
-    let picker: PhotoPicker;
-    try {
-      picker = await loading;
-    } catch (error) {
-      // A chunk that failed to arrive (offline) is fetched again on the next pick.
-      this.loaded = undefined;
-      throw error;
-    }
-    this.picker = picker;
-    return picker.pick(request);
+    return (await this.picker.get()).pick(request);
   }
 
+  // A photo to show or let go of has come from the implementation, which has arrived by then.
   override preview(path: string): string {
-    return this.picker ? this.picker.preview(path) : path;
+    return this.picker.loaded ? this.picker.loaded.preview(path) : path;
   }
 
   override release(path: string): void {
-    this.picker?.release(path);
+    this.picker.loaded?.release(path);
   }
 }
 

@@ -1,3 +1,5 @@
+import { OnFirstUse } from './on-first-use';
+
 /** Shows one picture full screen over the app. */
 export abstract class PhotoViewer {
   /** Resolves when the viewer has been closed again (or could not open). */
@@ -9,20 +11,19 @@ export abstract class PhotoViewer {
  * nor the browser overlay is part of the first load: they come with the screen that shows pictures.
  */
 export class LazyPhotoViewer extends PhotoViewer {
-  private loaded?: Promise<PhotoViewer>;
+  private readonly viewer: OnFirstUse<PhotoViewer>;
 
-  constructor(private readonly load: () => Promise<PhotoViewer>) {
+  constructor(load: () => Promise<PhotoViewer>) {
     super();
+    this.viewer = new OnFirstUse(load);
   }
 
   async show(url: string, title?: string): Promise<void> {
-    const loading = (this.loaded ??= this.load());
     let viewer: PhotoViewer;
     try {
-      viewer = await loading;
+      viewer = await this.viewer.get();
     } catch {
       // A chunk that failed to arrive (offline) is fetched again on the next tap.
-      this.loaded = undefined;
       return;
     }
     await viewer.show(url, title);

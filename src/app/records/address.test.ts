@@ -4,6 +4,7 @@ import {
   addressList,
   countryList,
   diallingCode,
+  emptyAddress,
   isAddressRefusal,
   provinceList,
 } from './address';
@@ -68,5 +69,25 @@ describe('list readers', () => {
     ['no country: none', undefined, ''],
   ])('diallingCode: %s', (_case, country, code) => {
     expect(diallingCode(country as never)).toBe(code);
+  });
+});
+
+describe('emptyAddress', () => {
+  it.each([
+    ['the checkout form', undefined, ''],
+    ['a new address of the address book', '0000', '0000'],
+  ])('%s: every field empty, post code %j, in the order sent', (_case, postcode, expected) => {
+    const address = emptyAddress(postcode);
+    expect(Object.entries(address)).toEqual([
+      ['firstName', ''],
+      ['lastName', ''],
+      ['countryCode', ''],
+      ['street', ''],
+      ['city', ''],
+      ['postcode', expected],
+      ['provinceCode', ''],
+      ['phoneNumber', ''],
+    ]);
+    expect(emptyAddress(postcode)).not.toBe(address);
   });
 });

@@ -5,6 +5,7 @@
  */
 
 import { isRecord } from './keys';
+import { textOf } from './values';
 
 export interface Address {
   /** The server's id of a saved address; in the paths of edit, delete and set-default. */
@@ -72,22 +73,22 @@ export const ADDRESS_ERROR_FIELDS = [
   'street',
 ] as const;
 
-/** The fields of a new address, all empty but the post code. */
-export function emptyAddress(): Address {
+/**
+ * The fields of a new address, all empty but the post code, in the order the checkout sends them.
+ * The checkout's form starts with no post code; the address book sends "0000" for a new address.
+ */
+export function emptyAddress(postcode = ''): Address {
   return {
     firstName: '',
     lastName: '',
     countryCode: '',
     street: '',
     city: '',
-    phoneNumber: '',
-    postcode: '0000',
+    postcode,
     provinceCode: '',
+    phoneNumber: '',
   };
 }
-
-const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** The saved addresses of an `addressList` answer; anything that is not a list of records gives none. */
 export function addressList(answer: unknown): Address[] {
@@ -98,7 +99,7 @@ export function addressList(answer: unknown): Address[] {
 export function countryList(answer: unknown): Country[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(
-    (c): c is Country => isRecord(c) && textOf(c['code']) !== '' && typeof c['name'] === 'string',
+    (c): c is Country => isRecord(c) && (textOf(c['code']) ?? '') !== '' && typeof c['name'] === 'string',
   );
 }
 
@@ -107,7 +108,7 @@ export function provinceList(answer: unknown): Province[] | undefined {
   const provinces = isRecord(answer) ? answer['provinces'] : undefined;
   if (!Array.isArray(provinces)) return undefined;
   return provinces.filter(
-    (p): p is Province => isRecord(p) && textOf(p['code']) !== '' && typeof p['name'] === 'string',
+    (p): p is Province => isRecord(p) && (textOf(p['code']) ?? '') !== '' && typeof p['name'] === 'string',
   );
 }
 
@@ -116,7 +117,7 @@ export function provinceList(answer: unknown): Province[] | undefined {
  * country without one (the real shop may send none) no code is shown rather than a wrong one.
  */
 export function diallingCode(country: Country | undefined): string {
-  const code = textOf(country?.phone_code).replace(/^\+/, '');
+  const code = (textOf(country?.phone_code) ?? '').replace(/^\+/, '');
   return code === '' ? '' : `+${code}`;
 }
 
@@ -139,7 +140,7 @@ export function addressErrorMessages(answer: unknown): string[] {
     const errors = isRecord(entry) ? entry['errors'] : undefined;
     const texts = Array.isArray(errors) ? errors : isRecord(errors) ? Object.values(errors) : [];
     const joined = texts
-      .map(textOf)
+      .map((text) => textOf(text) ?? '')
       .filter((text) => text !== '')
       .map((text) => `${text}<br><br>`)
       .join('');

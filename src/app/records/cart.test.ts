@@ -5,7 +5,6 @@ import {
   cartDiscount,
   cartLines,
   cartTotals,
-  hasCoupon,
   isApplePaySuccess,
   lineImage,
   linePrice,
@@ -17,6 +16,7 @@ import {
   paymentMethods,
   shippingMethods,
 } from './cart';
+import { paymentLabel } from './checkout';
 
 const cart = (members: object): Cart => ({ tokenValue: 't1', ...members }) as Cart;
 
@@ -59,7 +59,6 @@ describe('cartDiscount: both shapes of cartDiscounts', () => {
     expect(discount && { couponName: discount.couponName, amount: discount.amount?.current }).toEqual(
       expected && { amount: undefined, ...expected },
     );
-    expect(hasCoupon(cart(members))).toBe(expected !== undefined);
   });
 
   it('a cart not yet arrived has none', () => {
@@ -114,6 +113,16 @@ describe('line readers', () => {
     ],
     ['no variants', { variants: [] }, {}],
     ['no product', undefined, {}],
+    [
+      'both former prices: originalPrice wins, as on the product',
+      { variants: [{ price: { current: 990, finalPrice: 1200 }, originalPrice: { current: 1500 } }] },
+      { current: 990, old: 1500 },
+    ],
+    [
+      'a former price equal to the price',
+      { variants: [{ price: { current: 990 }, originalPrice: { current: 990 } }] },
+      { current: 990 },
+    ],
   ])('price with %s', (_case, product, expected) => {
     expect(linePrice(line(product))).toEqual(expected);
   });
@@ -244,9 +253,12 @@ describe('checkout and order readers', () => {
     ['BANK', 'none', true, undefined],
     ['cod', 'none', false, undefined],
     ['toString', 'none', false, undefined],
-  ])('payment code %s', (code, handOff, pictured, label) => {
-    const kind = paymentKind(code);
-    expect([kind.handOff, kind.picture !== undefined, kind.label]).toEqual([handOff, pictured, label]);
+  ])('payment code %s', (code, _handOff, pictured, label) => {
+    const shown = paymentLabel({ code, value: 'الاسم' });
+    expect([paymentKind(code).picture !== undefined, shown === 'الاسم' ? undefined : shown]).toEqual([
+      pictured,
+      label,
+    ]);
   });
 
   it.each([

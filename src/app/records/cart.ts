@@ -1,5 +1,8 @@
 import type { Address } from './address';
+import { variantAmounts } from './catalogue';
 import { isRecord, listOf, orderedKeys } from './keys';
+import { FIRST_PAGE, pageNumber } from './page-number';
+import { amountOf, textOf } from './values';
 
 /*
  * Cart and order records as the server sends them, and the readers the screens draw them with.
@@ -189,9 +192,9 @@ export interface Order {
   totals?: CartTotals;
 }
 
-/** One page of orders: the records' paged form. */
+/** One page of orders, as `orderPage` reads it from any of the forms below. */
 export interface OrderPage {
-  items?: Order[];
+  items: Order[];
   currentPageNumber: number;
   totalCount: number;
   pageRange: number;
@@ -201,18 +204,18 @@ export interface OrderPage {
 export type OrderListAnswer =
   OrderPage | Order[] | { items?: Order[]; page?: number; pages?: number; total?: number };
 
+/** The answer of `validateMobile`: success is an empty answer; a record with `message` is a refusal. */
+export interface MobileRefusal {
+  message?: string;
+  [member: string]: unknown;
+}
+
 /** The answer of `applePay`: success is `status` 1, as a number or as text. */
 export interface ApplePayAnswer {
   status?: number | string;
 }
 
 // Readers. Each takes whatever arrived (a record, a record lacking members, nothing) and never throws.
-
-const amountOf = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-
-const textOf = (value: unknown): string | undefined =>
-  typeof value === 'string' && value !== '' ? value : undefined;
 
 /** The lines of a cart or order, in the order sent; none when `items` is missing or not a list. */
 export function cartLines(cart: { items?: unknown } | null | undefined): CartItem[] {
@@ -251,7 +254,11 @@ export function cartDiscount(cart: Cart | null | undefined): CartDiscount | unde
   }
   if (!isRecord(entry)) return undefined;
   const couponName =
-    textOf(entry['couponName']) ?? textOf(cart?.couponCode) ?? key ?? textOf(entry['name']) ?? '';
+    textOf(entry['couponName'], 'filled') ??
+    textOf(cart?.couponCode, 'filled') ??
+    key ??
+    textOf(entry['name'], 'filled') ??
+    '';
   const amount = isRecord(entry['amount']) ? amountOf(entry['amount']['current']) : undefined;
   return {
     couponName,
@@ -260,17 +267,12 @@ export function cartDiscount(cart: Cart | null | undefined): CartDiscount | unde
   };
 }
 
-/** Whether a coupon is in force on the cart. */
-export function hasCoupon(cart: Cart | null | undefined): boolean {
-  return cartDiscount(cart) !== undefined;
-}
-
 /** The address of a line's picture: the first image's full address; undefined when it has none. */
 export function lineImage(item: CartItem | null | undefined): string | undefined {
   const images = item?.product?.images;
   const first: unknown = Array.isArray(images) ? images[0] : undefined;
   if (!isRecord(first)) return undefined;
-  return textOf(first['cachedPath']) ?? textOf(first['path']);
+  return textOf(first['cachedPath'], 'filled') ?? textOf(first['path'], 'filled');
 }
 
 /** The name of a line's product ("" when missing). */
@@ -309,20 +311,14 @@ export function lineVariantLabel(item: CartItem | null | undefined): string | un
 
 /**
  * The price pair of a line: `current` the price to pay, `old` the former price only when there is one
- * that differs (`finalPrice` of the extended answers, `originalPrice.current` of the platform's).
- * `current` is undefined when the line's variant carries no price: no 0 is made up.
+ * that differs, by the products' own former-price rule (`variantAmounts`). `current` is undefined when
+ * the line's variant carries no price: no 0 is made up.
  */
 export function linePrice(item: CartItem | null | undefined): { current?: number; old?: number } {
-  const variant = lineVariant(item);
-  if (!variant) return {};
-  const price = isRecord(variant['price']) ? variant['price'] : {};
-  const current = amountOf(price['current']);
-  const former =
-    amountOf(price['finalPrice']) ??
-    (isRecord(variant['originalPrice']) ? amountOf(variant['originalPrice']['current']) : undefined);
+  const { current, former } = variantAmounts(lineVariant(item));
   return {
     ...(current !== undefined ? { current } : {}),
-    ...(former !== undefined && former !== current ? { old: former } : {}),
+    ...(former !== undefined ? { old: former } : {}),
   };
 }
 
@@ -373,22 +369,29 @@ export function paymentMethods(list: unknown): Keyed<PaymentMethod>[] {
 }
 
 /**
- * An `ordersList` answer as one page: the records' paged form as sent; the platform's paged form
- * (`page`, `pages`) and a plain list (one page holding all) read the same way.
+ * An `ordersList` answer as one page: the records' paged form (`currentPageNumber`, `totalCount`,
+ * `pageRange`), the platform's (`page`, `pages`, `total`) or a plain list (one page holding all).
+ * Entries that are not records are left out; page numbers that are not whole numbers from 1 read
+ * as 1, a missing number of pages as the page itself, a missing total as the orders on the page.
  */
 export function orderPage(answer: unknown): OrderPage {
   if (Array.isArray(answer)) {
     const items = answer.filter(isRecord) as unknown as Order[];
-    return { items, currentPageNumber: 1, totalCount: items.length, pageRange: 1 };
+    return { items, currentPageNumber: FIRST_PAGE, totalCount: items.length, pageRange: FIRST_PAGE };
   }
-  if (!isRecord(answer)) return { items: [], currentPageNumber: 1, totalCount: 0, pageRange: 1 };
-  const items = Array.isArray(answer['items'])
-    ? (answer['items'].filter(isRecord) as unknown as Order[])
+  const record = isRecord(answer) ? answer : {};
+  const items = Array.isArray(record['items'])
+    ? (record['items'].filter(isRecord) as unknown as Order[])
     : [];
-  const page = amountOf(answer['currentPageNumber']) ?? amountOf(answer['page']) ?? 1;
-  const pages = amountOf(answer['pageRange']) ?? amountOf(answer['pages']) ?? page;
-  const total = amountOf(answer['totalCount']) ?? amountOf(answer['total']) ?? items.length;
-  return { items, currentPageNumber: page, totalCount: total, pageRange: pages };
+  const page = amountOf(record['currentPageNumber']) ?? amountOf(record['page']);
+  const pages = amountOf(record['pageRange']) ?? amountOf(record['pages']) ?? page;
+  const total = amountOf(record['totalCount']) ?? amountOf(record['total']) ?? items.length;
+  return {
+    items,
+    currentPageNumber: pageNumber(page, FIRST_PAGE),
+    totalCount: total,
+    pageRange: pageNumber(pages, FIRST_PAGE),
+  };
 }
 
 /**
@@ -405,35 +408,34 @@ export function orderState(order: Order | null | undefined): string | undefined 
   return undefined;
 }
 
-/** How the checkout shows a payment method and what confirming it does. */
+/** Payment method codes the app treats by name; any other code completes like "BANK". */
+export const PAYFORT = 'payfort';
+export const APPLE_PAY = 'pay_fort_apple_pay';
+export const TAMARA = 'tamara_pay_by_instalments';
+export const BANK = 'BANK';
+
+/** How the checkout shows a payment method. */
 export interface PaymentKind {
   /** The picture beside the method, if any. */
   picture?: string;
-  /** A fixed label shown instead of the method's name. */
-  label?: string;
-  /** What confirming the order does: the card page, the Apple Pay sheet, Tamara's page, or nothing. */
-  handOff: 'card' | 'apple-pay' | 'tamara' | 'none';
 }
 
-/** The payment method codes the app treats by name. */
+/** The payment methods the app draws with a picture of their own. */
 export const PAYMENT_KINDS: Readonly<Record<string, PaymentKind>> = {
-  payfort: { picture: 'assets/imgs/pay-card.svg', handOff: 'card' },
-  pay_fort_apple_pay: { picture: 'assets/imgs/pay-apple.svg', label: 'Apple Pay', handOff: 'apple-pay' },
-  tamara_pay_by_instalments: { picture: 'assets/imgs/pay-tamara.svg', handOff: 'tamara' },
-  BANK: { picture: 'assets/imgs/pay-money.svg', handOff: 'none' },
+  [PAYFORT]: { picture: 'assets/imgs/pay-card.svg' },
+  [APPLE_PAY]: { picture: 'assets/imgs/pay-apple.svg' },
+  [TAMARA]: { picture: 'assets/imgs/pay-tamara.svg' },
+  [BANK]: { picture: 'assets/imgs/pay-money.svg' },
 };
 
-/** The card payment code: the preselected method until the cart names one. */
-export const DEFAULT_PAYMENT_CODE = 'payfort';
-
-/** A payment method by its code; any other code has no picture and completes like "BANK". */
+/** A payment method by its code; any other code has no picture. */
 export function paymentKind(code: string | null | undefined): PaymentKind {
   if (typeof code === 'string' && Object.hasOwn(PAYMENT_KINDS, code)) return PAYMENT_KINDS[code];
-  return { handOff: 'none' };
+  return {};
 }
 
-/** The shipping method shown with a parcel picture. */
-export const PARCEL_SHIPPING_CODE = 'SLS';
+/** The shipping method drawn with the parcel picture, and that picture. */
+export const SLS = 'SLS';
 export const PARCEL_PICTURE = 'assets/imgs/ship-parcel.svg';
 
 /** Whether an `applePay` answer is a success: `status` 1, as a number or as text. */

@@ -22,7 +22,6 @@ import {
   type Product,
   type Variant,
 } from './catalogue';
-import { refusalOf } from './refusal';
 
 const BASE = 'https://shop.example.sa';
 
@@ -202,6 +201,16 @@ describe('variants', () => {
     ],
     ['no price', {}, {}],
     ['a price of text', { price: { current: '12', finalPrice: null } }, {}],
+    [
+      'both forms: originalPrice wins',
+      { price: { current: 1999, finalPrice: 2200 }, originalPrice: { current: 2499 } },
+      { current: 1999, former: 2499 },
+    ],
+    [
+      'both forms, originalPrice without an amount: finalPrice',
+      { price: { current: 1999, finalPrice: 2200 }, originalPrice: {} },
+      { current: 1999, former: 2200 },
+    ],
   ])('reads the amounts of %s', (_, variant, amounts) => {
     expect(variantAmounts(variant as unknown as Variant)).toEqual(amounts);
   });
@@ -385,41 +394,5 @@ describe('home answers', () => {
     expect(
       vendorList([{ slug: 'b', name: 'ب', logo: 'l.png', code: 'B' }, {}, null]).map((v) => v.slug),
     ).toEqual(['b']);
-  });
-});
-
-describe('refusals', () => {
-  it.each([
-    [
-      'records: the shop form',
-      { code: 400, message: 'Out of stock', message_ar: 'نفدت الكمية', haveQty: false },
-      { code: 400, message: 'Out of stock', messageAr: 'نفدت الكمية', haveQty: false, errors: {} },
-    ],
-    [
-      'platform: errors keyed by field',
-      {
-        code: 400,
-        message: 'Validation failed',
-        errors: { email: ['This email is already used.'], quantity: [] },
-      },
-      { code: 400, message: 'Validation failed', errors: { email: ['This email is already used.'] } },
-    ],
-    [
-      'the validation list',
-      {
-        code: 400,
-        message: 'Validation Failed',
-        errors: [{ field: 'email', message: 'must be text' }, null],
-      },
-      { code: 400, message: 'Validation Failed', errors: { email: ['must be text'] } },
-    ],
-    [
-      'a text field error',
-      { errors: { email: 'sylius.shop_api.email.unique' } },
-      { errors: { email: ['sylius.shop_api.email.unique'] } },
-    ],
-    ['not a record', 'Bad Request', { errors: {} }],
-  ])('reads %s', (_, body, refusal) => {
-    expect(refusalOf(body)).toEqual(refusal);
   });
 });

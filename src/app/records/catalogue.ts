@@ -1,4 +1,5 @@
-import { listOf, orderedKeys } from './keys';
+import { isRecord, listOf, orderedKeys } from './keys';
+import { amountOf, textOf } from './values';
 import { pageOf, type PagedList, type Page } from './paged';
 import { shopAddress } from './web-address';
 
@@ -197,22 +198,15 @@ export interface WishlistItem {
 
 type Loose = Record<string, unknown>;
 
-const isObject = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' && value.trim() !== '' ? value : undefined;
-const amount = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-
 /** The entries of a list answer (an array or a keyed record) that pass `keep`; anything else: none. */
 function entries<T>(value: unknown, keep: (entry: unknown) => entry is T): T[] {
-  if (!Array.isArray(value) && !isObject(value)) return [];
+  if (!Array.isArray(value) && !isRecord(value)) return [];
   return listOf(value as unknown[] | Loose).filter(keep);
 }
 
 /** A product worth drawing: a record with a code. */
 export function isProduct(value: unknown): value is Product {
-  return isObject(value) && text(value['code']) !== undefined;
+  return isRecord(value) && textOf(value['code'], 'filled') !== undefined;
 }
 
 /** The products of a list answer, in order, without null, empty or code-less entries. */
@@ -225,9 +219,9 @@ export function productList(value: unknown): Product[] {
  * shop's base URL. Null for an entry that names no picture.
  */
 export function pictureUrl(image: unknown, baseUrl: string): string | null {
-  if (typeof image === 'string') return resolve(text(image), baseUrl);
-  if (!isObject(image)) return null;
-  return resolve(text(image['cachedPath']) ?? text(image['path']), baseUrl);
+  if (typeof image === 'string') return resolve(textOf(image, 'filled'), baseUrl);
+  if (!isRecord(image)) return null;
+  return resolve(textOf(image['cachedPath'], 'filled') ?? textOf(image['path'], 'filled'), baseUrl);
 }
 
 function resolve(path: string | undefined, baseUrl: string): string | null {
@@ -242,14 +236,14 @@ export function pictureUrls(images: unknown, baseUrl: string): string[] {
 
 /** The variants of a product in key order (none for `[]` or a missing record), bad entries skipped. */
 export function variantList(product: Pick<Product, 'variants'> | null | undefined): Variant[] {
-  return entries(product?.variants, (entry): entry is Variant => isObject(entry));
+  return entries(product?.variants, (entry): entry is Variant => isRecord(entry));
 }
 
 /** The keys of a product's variants in key order (none for `[]`); entries that are not records left out. */
 export function variantKeys(product: Pick<Product, 'variants'> | null | undefined): string[] {
   const variants = product?.variants;
-  if (!isObject(variants)) return [];
-  return orderedKeys(variants).filter((key) => isObject(variants[key]));
+  if (!isRecord(variants)) return [];
+  return orderedKeys(variants).filter((key) => isRecord(variants[key]));
 }
 
 /** The product's first variant in key order; undefined when it has none. */
@@ -281,7 +275,7 @@ export function addToCartRequest(
 ): AddToCartRequest {
   const request: AddToCartRequest = { productCode: product.code, quantity };
   if (variantList(product).length < 2) return request;
-  const code = text(chosenVariant(product, variantCode)?.code);
+  const code = textOf(chosenVariant(product, variantCode)?.code, 'filled');
   return code === undefined ? request : { ...request, variantCode: code };
 }
 
@@ -291,13 +285,18 @@ export interface VariantAmounts {
   former?: number;
 }
 
-/** `price.current`, and the former price from `price.finalPrice` or the platform's `originalPrice`. */
-export function variantAmounts(variant: Variant | null | undefined): VariantAmounts {
-  if (!isObject(variant)) return {};
-  const price = isObject(variant.price) ? (variant.price as Loose) : {};
-  const current = amount(price['current']);
-  const original = isObject(variant.originalPrice) ? (variant.originalPrice as Loose) : {};
-  const formerSent = amount(original['current']) ?? amount(price['finalPrice']);
+/**
+ * The one former-price rule of products and cart lines: `price.current` is the price to pay; the
+ * former price is the platform's `originalPrice.current` when sent, else `price.finalPrice` of the
+ * extended answers (so when an answer carries both, `originalPrice` wins), and it counts only when
+ * it differs from `current`. Takes a catalogue variant or the variant of a cart line.
+ */
+export function variantAmounts(variant: unknown): VariantAmounts {
+  if (!isRecord(variant)) return {};
+  const price = isRecord(variant['price']) ? variant['price'] : {};
+  const current = amountOf(price['current']);
+  const original = isRecord(variant['originalPrice']) ? variant['originalPrice'] : {};
+  const formerSent = amountOf(original['current']) ?? amountOf(price['finalPrice']);
   const former = formerSent !== undefined && formerSent !== current ? formerSent : undefined;
   return { ...(current !== undefined ? { current } : {}), ...(former !== undefined ? { former } : {}) };
 }
@@ -310,9 +309,9 @@ export function variantRowAmount(variant: Variant | null | undefined): number | 
 
 /** The labels of all of a variant's axes that `nameAxis` names, in axis order. */
 function axisLabels(variant: Variant): string[] {
-  const names = isObject(variant.nameAxis) ? (variant.nameAxis as Loose) : {};
+  const names = isRecord(variant.nameAxis) ? (variant.nameAxis as Loose) : {};
   const axis = Array.isArray(variant.axis) ? variant.axis : [];
-  return axis.map((key) => text(names[String(key)])).filter((label): label is string => !!label);
+  return axis.map((key) => textOf(names[String(key)], 'filled')).filter((label): label is string => !!label);
 }
 
 /**
@@ -323,12 +322,12 @@ function axisLabels(variant: Variant): string[] {
  */
 export function variantLabels(variants: readonly Variant[]): string[] {
   const first = variants.map((variant) => {
-    const names = isObject(variant.nameAxis) ? (variant.nameAxis as Loose) : {};
+    const names = isRecord(variant.nameAxis) ? (variant.nameAxis as Loose) : {};
     const axis = Array.isArray(variant.axis) ? variant.axis[0] : undefined;
     return (
-      (axis !== undefined ? text(names[String(axis)]) : undefined) ??
-      text(variant.name) ??
-      text(variant.code) ??
+      (axis !== undefined ? textOf(names[String(axis)], 'filled') : undefined) ??
+      textOf(variant.name, 'filled') ??
+      textOf(variant.code, 'filled') ??
       ''
     );
   });
@@ -337,40 +336,42 @@ export function variantLabels(variants: readonly Variant[]): string[] {
   const second = first.map((label, index) => {
     if (!twice(first, index)) return label;
     const variant = variants[index];
-    return text(variant.name) ?? (axisLabels(variant).join('، ') || label);
+    return textOf(variant.name, 'filled') ?? (axisLabels(variant).join('، ') || label);
   });
   return second.map((label, index) =>
-    twice(second, index) && text(variants[index].code) ? `${label} (${variants[index].code})` : label,
+    twice(second, index) && textOf(variants[index].code, 'filled')
+      ? `${label} (${variants[index].code})`
+      : label,
   );
 }
 
 /** The products of a group answer: `{products}` or the platform's `{items}`; a bare list counts too. */
 export function groupProducts(answer: unknown): Product[] {
   if (Array.isArray(answer)) return productList(answer);
-  if (!isObject(answer)) return [];
+  if (!isRecord(answer)) return [];
   return productList(answer['products'] ?? answer['items']);
 }
 
 /** A named product group as the home screen draws it; undefined for an answer that is not a record. */
 export function productGroup(answer: unknown): ProductGroup | undefined {
-  if (!isObject(answer) && !Array.isArray(answer)) return undefined;
-  const record = isObject(answer) ? answer : {};
+  if (!isRecord(answer) && !Array.isArray(answer)) return undefined;
+  const record = isRecord(answer) ? answer : {};
   const name = typeof record['name'] === 'string' ? record['name'] : '';
-  const code = text(record['code']);
+  const code = textOf(record['code'], 'filled');
   return { name, ...(code !== undefined ? { code } : {}), products: groupProducts(answer) };
 }
 
 /** The home sections: groups that are records, each with its products cleaned. */
 export function productGroups(answer: unknown): ProductGroup[] {
-  return entries(answer, isObject)
+  return entries(answer, isRecord)
     .map((group) => productGroup(group))
     .filter((group): group is ProductGroup => group !== undefined);
 }
 
 /** A related product list: `{related}`, lists keyed by association type, or `[]`; each product once. */
 export function relatedList(answer: unknown): Product[] {
-  const associations = isObject(answer) ? answer['associations'] : undefined;
-  if (!isObject(associations)) return [];
+  const associations = isRecord(answer) ? answer['associations'] : undefined;
+  if (!isRecord(associations)) return [];
   const lists = [
     associations['related'],
     ...Object.keys(associations)
@@ -383,7 +384,7 @@ export function relatedList(answer: unknown): Product[] {
 
 /** A banner worth drawing: a record with a picture address. */
 function isBanner(value: unknown): value is Banner {
-  return isObject(value) && text(value['image']) !== undefined;
+  return isRecord(value) && textOf(value['image'], 'filled') !== undefined;
 }
 
 /** The two home strips, bad entries skipped; a product banner without a product is skipped too. */
@@ -392,9 +393,10 @@ export function bannerSet(answer: unknown): { big: Banner[]; small: Banner[] } {
     entries(value, isBanner).filter(
       (banner) =>
         (banner.type !== 'product' || isProduct(banner.product)) &&
-        (banner.type !== 'taxon' || (isObject(banner.taxon) && text(banner.taxon['code']) !== undefined)),
+        (banner.type !== 'taxon' ||
+          (isRecord(banner.taxon) && textOf(banner.taxon['code'], 'filled') !== undefined)),
     );
-  const record = isObject(answer) ? answer : {};
+  const record = isRecord(answer) ? answer : {};
   return { big: strip(record['big']), small: strip(record['small']) };
 }
 
@@ -402,19 +404,22 @@ export function bannerSet(answer: unknown): { big: Banner[]; small: Banner[] } {
 export function slideList(answer: unknown): Slide[] {
   return entries(
     answer,
-    (value): value is Slide => isObject(value) && text(value['imgFile']) !== undefined,
+    (value): value is Slide => isRecord(value) && textOf(value['imgFile'], 'filled') !== undefined,
   ).map((slide) => ({ ...slide, link: typeof slide.link === 'string' ? slide.link : '#' }));
 }
 
 /** The brands that can be opened: records with a slug. */
 export function vendorList(answer: unknown): Vendor[] {
-  return entries(answer, (value): value is Vendor => isObject(value) && text(value['slug']) !== undefined);
+  return entries(
+    answer,
+    (value): value is Vendor => isRecord(value) && textOf(value['slug'], 'filled') !== undefined,
+  );
 }
 
 /** A category's banner pictures (`self.images`), as full addresses. */
 export function taxonPictures(answer: unknown, baseUrl: string): string[] {
-  const self = isObject(answer) ? answer['self'] : undefined;
-  return pictureUrls(isObject(self) ? self['images'] : undefined, baseUrl);
+  const self = isRecord(answer) ? answer['self'] : undefined;
+  return pictureUrls(isRecord(self) ? self['images'] : undefined, baseUrl);
 }
 
 /** A page of products in either page form, its entries cleaned. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Order } from './cart';
+import { type Order, orderPage } from './cart';
 import {
   addressLines,
   applePayAccepted,
@@ -10,7 +10,6 @@ import {
   orderPaymentAmount,
   orderShippingAmount,
   orderStyles,
-  ordersPage,
   paymentChoices,
   paymentLabel,
   shippingChoices,
@@ -129,7 +128,7 @@ describe('ordersPage', () => {
       { items: [order], currentPageNumber: 1, totalCount: 1, pageRange: 1 },
     ],
   ])('%s', (_, answer, view) => {
-    expect(ordersPage(answer)).toEqual(view);
+    expect(orderPage(answer)).toEqual(view);
   });
 });
 

@@ -1,6 +1,8 @@
 import type { Address } from './address';
 import {
+  APPLE_PAY,
   type Order,
+  PAYFORT,
   firstPayment,
   firstShipment,
   isApplePaySuccess,
@@ -9,12 +11,11 @@ import {
   linePrice,
   lineVariantLabel,
   methodPrice,
-  orderPage,
   paymentMethods,
   shippingMethods,
 } from './cart';
 import { isRecord } from './keys';
-import { FIRST_PAGE, pageNumber } from './page-number';
+import { amountOf, textOf } from './values';
 
 /*
  * Records and readers of the checkout, the payment hand-off and the orders. Answers are read
@@ -23,13 +24,8 @@ import { FIRST_PAGE, pageNumber } from './page-number';
  * reads as absent, never as an invented 0 or text.
  */
 
-/** Payment method codes the app treats by name; any other code completes like "BANK". */
-export const PAYFORT = 'payfort';
-export const APPLE_PAY = 'pay_fort_apple_pay';
-export const TAMARA = 'tamara_pay_by_instalments';
-export const BANK = 'BANK';
-/** The shipping method drawn with the parcel picture. */
-export const SLS = 'SLS';
+/** The payment and shipping codes live with the payment table in cart.ts; the checkout imports them from here too. */
+export { APPLE_PAY, BANK, PAYFORT, SLS, TAMARA } from './cart';
 
 /** One shipping method offered in the checkout. */
 export interface ShippingChoice {
@@ -54,16 +50,12 @@ function member(holder: unknown, key: string): unknown {
   return isRecord(holder) ? holder[key] : undefined;
 }
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-const amount = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-
 /** The shipping choices of a `getShippingMethods` answer, in key order; nameless entries are left out. */
 export function shippingChoices(answer: unknown): ShippingChoice[] {
   return shippingMethods(answer).map((method) => ({
     code: method.code,
     value: method.name,
-    desc: text(method.description) ?? '',
+    desc: textOf(method.description) ?? '',
     price: methodPrice(method.price),
   }));
 }
@@ -107,7 +99,7 @@ export function tamaraPageOutcome(url: string | undefined, webShopLoginUrl: stri
   return undefined;
 }
 
-/** An `applePay` answer is a success when its `status` is 1, as a number or as text. */
+/** The hand-off's name for `isApplePaySuccess` (cart.ts), the one reading of an `applePay` answer. */
 export const applePayAccepted = isApplePaySuccess;
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -148,28 +140,6 @@ export function orderStyles(state: unknown): OrderStyle {
   );
 }
 
-/** One page of orders, read from the records' paged form, the real shop's, or a plain list. */
-export interface OrdersPageView {
-  items: Order[];
-  currentPageNumber: number;
-  totalCount: number;
-  pageRange: number;
-}
-
-/**
- * The answer of `ordersList`: the records' paged form, the real shop's (`page`, `pages`, `total`) or a
- * plain list (one page holding all). A malformed answer has no orders.
- */
-export function ordersPage(answer: unknown): OrdersPageView {
-  const page = orderPage(answer);
-  return {
-    items: page.items ?? [],
-    currentPageNumber: pageNumber(page.currentPageNumber, FIRST_PAGE),
-    totalCount: page.totalCount,
-    pageRange: pageNumber(page.pageRange, FIRST_PAGE),
-  };
-}
-
 /** One line of a cart or order as the summary shows it. */
 export interface LineView {
   name: string;
@@ -197,15 +167,15 @@ export function lineViews(items: unknown): LineView[] {
       picture: lineImage(line),
       price: price.current,
       oldPrice: price.old,
-      quantity: amount(member(entry, 'quantity')),
-      total: amount(member(entry, 'total')),
+      quantity: amountOf(member(entry, 'quantity')),
+      total: amountOf(member(entry, 'total')),
     };
   });
 }
 
 /** The four address lines of a summary; `streetJoin` is " - " in the checkout and " " in the orders. */
 export function addressLines(address: Address | undefined | null, streetJoin: string): string[] {
-  const part = (key: string): string => text(member(address, key)) ?? '';
+  const part = (key: string): string => textOf(member(address, key)) ?? '';
   const join = (glue: string, ...values: string[]) => values.filter((v) => v !== '').join(glue);
   return [
     join(' ', part('firstName'), part('lastName')),

@@ -8,6 +8,9 @@
  * and keep their place; a whole number of 2^32 - 1 or more is still sorted in with the others here.
  */
 
+/** Records are told from other values by the answers' own check. */
+export { isRecord } from './answers';
+
 const WHOLE_NUMBER = /^(?:0|[1-9][0-9]*)$/;
 
 /** Numeric order of two whole-number texts of any length. */
@@ -45,14 +48,6 @@ export function getobjKey<T>(
   const keyed = record as Keyed<T> | null | undefined;
   const key = orderedKeys(keyed)[position];
   return key === undefined ? undefined : keyed?.[key];
-}
-
-/**
- * True for a JSON object (not null, not an array): the first check before reading a member of a
- * server answer or of a stored value, e.g. `isRecord(answer) && typeof answer['token'] === 'string'`.
- */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The entries of a collection sent either as a JSON array or as a keyed object (in key order). */

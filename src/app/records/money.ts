@@ -9,7 +9,10 @@
 export const RIYAL = 'ر.س';
 
 /** The currency text of the checkout's shipping method list. */
-export const SHIPPING_RIYAL = 'رس';
+const SHIPPING_RIYAL = 'رس';
+
+/** The currency text of the variant choice on the product screen. */
+const VARIANT_CURRENCY = 'SAR';
 
 /**
  * An amount as display text. A record that has not arrived yet (undefined, null) or a value that is not
@@ -33,8 +36,8 @@ export function priceText(amount: number | null | undefined, currency: string = 
 }
 
 /** A discount row's amount: the currency text follows with no blank ("-2.5ر.س"). */
-export function discountText(amount: number | null | undefined): string {
-  return `${amountText(amount)}${RIYAL}`;
+export function discountText(amount: number | null | undefined, currency: string = RIYAL): string {
+  return `${amountText(amount)}${currency}`;
 }
 
 /** A shipping method's price in the checkout's list: "25 رس". */
@@ -42,7 +45,28 @@ export function shippingPriceText(amount: number | null | undefined): string {
   return priceText(amount, SHIPPING_RIYAL);
 }
 
+/** A variant's price in the product screen's variant choice: "19.99 SAR". */
+export function variantPriceText(amount: number | null | undefined): string {
+  return priceText(amount, VARIANT_CURRENCY);
+}
+
+/**
+ * An amount that a record may leave out: nothing at all when it is absent (undefined), otherwise the
+ * text `write` gives it ("49.5 ر.س" unless told otherwise). null still shows as "0".
+ */
+export function optionalPriceText(
+  amount: number | null | undefined,
+  write: (amount: number | null) => string = priceText,
+): string {
+  return amount === undefined ? '' : write(amount);
+}
+
 /** The amount in riyals as a number, for analytics and the Apple Pay sheet (0 when absent). */
 export function riyals(amount: number | null | undefined): number {
   return typeof amount === 'number' && Number.isFinite(amount) ? Math.round(amount) / 100 : 0;
+}
+
+/** Riyals (a decimal number, as the Apple Pay sheet takes them) back to whole hundredths. */
+export function fromRiyals(riyals: number): number {
+  return Math.round(riyals * 100);
 }

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { SessionStore } from '../api/session.store';
+import { AccountSession } from '../api/account-session';
 import { ExternalBrowser } from '../platform/external-browser';
 import type { Taxon } from '../records/catalogue';
 import { MenuController } from './menu-controller';
@@ -15,7 +15,7 @@ import { StartUp } from './start-up.service';
 @Injectable({ providedIn: 'root' })
 export class MenuHost {
   private readonly startUp = inject(StartUp);
-  private readonly session = inject(SessionStore);
+  private readonly account = inject(AccountSession);
   private readonly navigation = inject(NavigationService);
   private readonly browser = inject(ExternalBrowser);
   private readonly menu = inject(MenuController);
@@ -44,7 +44,7 @@ export class MenuHost {
   /** The profile hub for a signed-in customer, the login screen otherwise. */
   async userprofile(): Promise<void> {
     await this.leaveMenu();
-    const customer = await this.session.read('BelvostUser').catch(() => null);
+    const customer = await this.account.signedIn();
     await this.navigation.setRoot(customer !== null ? 'ProfilePage' : 'LoginPage');
   }
 

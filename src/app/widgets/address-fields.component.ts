@@ -9,6 +9,7 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { person, phonePortrait } from 'ionicons/icons';
 import type { Country, Province } from '../records/address';
+import { textOf } from '../records/values';
 import { PHONE_LIMIT, TEXT_LIMIT, inputText } from './account-form';
 import { PlainTextPipe } from './plain-text.pipe';
 
@@ -72,9 +73,6 @@ const LOOKS = {
 } satisfies Record<string, Look>;
 export type AddressFieldsLook = keyof typeof LOOKS;
 
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
 /**
  * The rows of an address inside the screen's `ion-list`: names, country, region (only once a region
  * list has come), city, description and the phone number with the dialling code beside it. The
@@ -135,12 +133,12 @@ export class AddressFieldsComponent {
 
   /** A text field's text. */
   protected value(field: TextField): string {
-    return text(this.address()[field]);
+    return textOf(this.address()[field]) ?? '';
   }
 
   /** An `ion-select`'s value: a code, or none chosen. */
   protected chosen(value: unknown): string | undefined {
-    return text(value) || undefined;
+    return textOf(value) || undefined;
   }
 
   protected chooseCountry(event: Event): void {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
-import { RIYAL, amountText } from '../records/money';
+import { RIYAL, amountText, discountText, optionalPriceText, priceText } from '../records/money';
 
 /**
  * An amount and its currency inside a right-to-left line. The digits and their sign are one
@@ -31,10 +31,15 @@ export class AmountComponent {
   /** Nothing at all while the amount is absent, instead of "0" (an order that does not carry it). */
   readonly optional = input(false, { transform: booleanAttribute });
 
-  private readonly shown = computed(() => !this.optional() || this.amount() !== undefined);
-  protected readonly digits = computed(() => (this.shown() ? amountText(this.amount()) : ''));
-  protected readonly tail = computed(() => {
-    if (!this.shown()) return '';
-    return this.tight() ? this.currency() : ` ${this.currency()}`;
+  /** The whole text, as the amount rules of money.ts write it. */
+  private readonly text = computed(() => {
+    const currency = this.currency();
+    const write = this.tight()
+      ? (amount: number | null | undefined) => discountText(amount, currency)
+      : (amount: number | null | undefined) => priceText(amount, currency);
+    return this.optional() ? optionalPriceText(this.amount(), write) : write(this.amount());
   });
+  protected readonly digits = computed(() => (this.text() ? amountText(this.amount()) : ''));
+  /** What follows the digits: the currency text, after a blank unless `tight`. */
+  protected readonly tail = computed(() => this.text().slice(this.digits().length));
 }

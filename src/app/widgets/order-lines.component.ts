@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
 import type { LineView } from '../records/checkout';
-import { amountText } from '../records/money';
+import { PricePipe } from './money.pipe';
 import { PlainTextPipe } from './plain-text.pipe';
 
 /**
@@ -9,7 +9,7 @@ import { PlainTextPipe } from './plain-text.pipe';
  */
 @Component({
   selector: 'app-order-lines',
-  imports: [PlainTextPipe],
+  imports: [PlainTextPipe, PricePipe],
   template: `
     @for (line of lines(); track $index) {
       <div class="line" [class.divided]="divided()">
@@ -24,13 +24,13 @@ import { PlainTextPipe } from './plain-text.pipe';
             <p class="line-variant">{{ line.variant }}</p>
           }
           <p class="line-price">
-            <span>{{ amountText(line.price) }} ر.س</span>
+            <span>{{ line.price | price }}</span>
             @if (line.oldPrice !== undefined) {
-              <del>{{ amountText(line.oldPrice) }} ر.س</del>
+              <del>{{ line.oldPrice | price }}</del>
             }
           </p>
           <p>العدد : {{ line.quantity }}</p>
-          <p>الإجمالي : {{ amountText(line.total) }} ر.س</p>
+          <p>الإجمالي : {{ line.total | price }}</p>
         </div>
       </div>
     }
@@ -80,5 +80,4 @@ import { PlainTextPipe } from './plain-text.pipe';
 export class OrderLinesComponent {
   readonly lines = input.required<readonly LineView[]>();
   readonly divided = input(false, { transform: booleanAttribute });
-  protected readonly amountText = amountText;
 }

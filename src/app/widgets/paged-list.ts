@@ -29,7 +29,7 @@ export class PagedListLoader<T> {
 
   private version = 0;
 
-  constructor(private readonly ask: (page: number) => Promise<PagedList<T>>) {}
+  constructor(private readonly ask: (page: number) => Promise<PagedList<T> | undefined>) {}
 
   async refresh(event?: ReleasableControl): Promise<void> {
     const version = ++this.version;

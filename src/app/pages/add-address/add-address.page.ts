@@ -20,6 +20,7 @@ import {
   provinceList,
 } from '../../records/address';
 import { convertNumber } from '../../records/digits';
+import { textOf } from '../../records/values';
 import { NavigationService } from '../../shell/navigation.service';
 import { firstMissing } from '../../widgets/account-form';
 import { AddressFieldsComponent } from '../../widgets/address-fields.component';
@@ -32,9 +33,6 @@ import { AddressRefusalAlerts } from './address-refusal';
 /** The fields of the form, bound to the address record's members of the same names. */
 type FieldName =
   'firstName' | 'lastName' | 'countryCode' | 'provinceCode' | 'city' | 'street' | 'phoneNumber';
-
-const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /**
  * The phone number sent by the edit path: the field in ASCII digits, one leading "0" dropped, after
@@ -118,13 +116,13 @@ export class AddAddressPage implements OnInit {
   ngOnInit(): void {
     const record = this.add();
     if (record) {
-      this.firstName.set(text(record.firstName));
-      this.lastName.set(text(record.lastName));
-      this.countryCode.set(text(record.countryCode));
-      this.provinceCode.set(text(record.provinceCode));
-      this.city.set(text(record.city));
-      this.street.set(text(record.street));
-      this.phoneNumber.set(text(record.phoneNumber));
+      this.firstName.set(textOf(record.firstName) ?? '');
+      this.lastName.set(textOf(record.lastName) ?? '');
+      this.countryCode.set(textOf(record.countryCode) ?? '');
+      this.provinceCode.set(textOf(record.provinceCode) ?? '');
+      this.city.set(textOf(record.city) ?? '');
+      this.street.set(textOf(record.street) ?? '');
+      this.phoneNumber.set(textOf(record.phoneNumber) ?? '');
       if (this.countryCode() !== '') void this.loadProvinces(this.countryCode());
     }
     void this.api.getCountries().then(
@@ -189,7 +187,7 @@ export class AddAddressPage implements OnInit {
     this.phoneNumber.set(newPhone(this.phoneNumber()));
     let answer: unknown;
     try {
-      answer = await this.api.newAddress(this.record(emptyAddress()));
+      answer = await this.api.newAddress(this.record(emptyAddress('0000')));
     } catch {
       void indicator.close();
       return;

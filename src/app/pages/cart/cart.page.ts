@@ -13,9 +13,9 @@ import { addIcons } from 'ionicons';
 import { add, closeCircle, remove } from 'ionicons/icons';
 import { NO_CONNECTION, noAnswer, surelyOffline } from '../../api/no-answer';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { SessionStore } from '../../api/session.store';
+import { AccountSession } from '../../api/account-session';
+import { CartTokenService } from '../../api/cart-token.service';
 import { Analytics } from '../../platform/analytics';
-import { EventBus } from '../../platform/event-bus';
 import {
   type Cart,
   type CartItem,
@@ -28,21 +28,19 @@ import {
   lineVariantLabel,
 } from '../../records/cart';
 import type { Customer } from '../../records/customer';
-import { priceText, riyals } from '../../records/money';
+import { riyals } from '../../records/money';
 import { NavigationService } from '../../shell/navigation.service';
 import { isRecord } from '../../records/keys';
 import { DialogService } from '../../shell/dialog.service';
 import { inputText } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
 import { AmountComponent } from '../../widgets/amount.component';
+import { PricePipe } from '../../widgets/money.pipe';
 import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
 import { NoticeService } from '../../widgets/notice.service';
 import { RequestGuard } from '../../widgets/request-guard';
 import { PlainTextPipe } from '../../widgets/plain-text.pipe';
 import { trackScreen } from '../../widgets/track-screen';
-
-/** Raised by the checkout after it took the coupon off, and by this screen when it is left. */
-export const DELETE_COUPON_EVENT = 'deleteCopoun';
 
 /** A line's quantity; a line sent without a usable one counts as 1. */
 function quantityOf(line: CartItem): number {
@@ -68,6 +66,7 @@ function quantityOf(line: CartItem): number {
     IonTitle,
     IonToolbar,
     AmountComponent,
+    PricePipe,
     LoadingSpinnerComponent,
   ],
   templateUrl: './cart.page.html',
@@ -81,7 +80,7 @@ export class CartPage {
   private readonly notice = inject(NoticeService);
   private readonly dialog = inject(DialogService);
   private readonly analytics = inject(Analytics);
-  private readonly events = inject(EventBus);
+  private readonly cartStore = inject(CartTokenService);
 
   /** The cart last received; absent until the first answer. */
   readonly cartData = signal<Cart | undefined>(undefined);
@@ -107,7 +106,6 @@ export class CartPage {
   protected readonly lineName = lineName;
   protected readonly linePrice = linePrice;
   protected readonly lineVariant = lineVariantLabel;
-  protected readonly priceText = priceText;
 
   /** The customer read when the screen was created. */
   private readonly userRead: Promise<void>;
@@ -115,13 +113,11 @@ export class CartPage {
   constructor() {
     addIcons({ 'blv-delete': 'assets/icon/blv-delete.svg', add, remove, 'close-circle': closeCircle });
     trackScreen('cart page');
-    this.userRead = inject(SessionStore)
-      .readRecord<Customer>('BelvostUser')
-      .then(
-        (user) => this.userData.set(isRecord(user) ? (user as Customer) : null),
-        () => this.userData.set(null),
-      );
-    const unsubscribe = this.events.subscribe(DELETE_COUPON_EVENT, () => {
+    this.userRead = inject(AccountSession)
+      .signedIn()
+      .then((user) => this.userData.set(user));
+    // Raised by the checkout after it took the coupon off, and by this screen when it is left.
+    const unsubscribe = this.cartStore.onCouponRemoved(() => {
       void this.getCart();
       this.voucherCode.set('');
     });
@@ -133,7 +129,7 @@ export class CartPage {
   }
 
   ionViewWillLeave(): void {
-    this.events.publish(DELETE_COUPON_EVENT);
+    this.cartStore.couponRemoved();
     void this.getCart();
   }
 
@@ -167,8 +163,10 @@ export class CartPage {
     try {
       const cart = await this.api.updateCartItem(id, quantity);
       void indicator.close();
-      if (isRecord(cart)) this.cartData.set(cart);
-      else await this.getCart();
+      if (isRecord(cart)) {
+        this.cartStore.remember(cart);
+        this.cartData.set(cart);
+      } else await this.getCart();
     } catch {
       void indicator.close();
       await this.getCart();
@@ -321,7 +319,7 @@ export class CartPage {
 
   /** Reads the cart and shows it; true when it holds the coupon `code` (letter case aside). */
   private async couponApplied(code: string): Promise<boolean> {
-    let cart: Cart;
+    let cart: Cart | undefined;
     try {
       cart = await this.api.getCart();
     } catch {
@@ -334,6 +332,7 @@ export class CartPage {
   }
 
   private take(cart: Cart): void {
+    this.cartStore.remember(cart);
     this.cartData.set(cart);
     this.canVoucher.set(cartLines(cart).length > 0);
   }

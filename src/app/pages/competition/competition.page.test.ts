@@ -20,6 +20,12 @@ describe('CompetitionPage', () => {
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
   }
 
+  /** Picks a photo the way the shopper does: the photo row, then this source in its sheet. */
+  function pickPhoto(page: { uploadPic(): Promise<void> }, source: 'library' | 'camera'): Promise<void> {
+    fake.sheet.answer = { data: source };
+    return page.uploadPic();
+  }
+
   it.each([
     ['a stored description', { description: '<p>صوّر <b>نفسك</b></p>' }, 'صوّر نفسك'],
     ['nothing stored', undefined, ''],
@@ -51,7 +57,7 @@ describe('CompetitionPage', () => {
     page.setField('name', 'سارة');
     page.setField('phone', '٠٥٥٩٨٧٦٥٤٣');
     fake.picker.outcomes.push('file:///p.jpg');
-    await page.takePicture('camera');
+    await pickPhoto(page, 'camera');
     let answer!: () => void;
     fake.upload.gate = new Promise<void>((resolve) => (answer = resolve));
     const sending = page.sendMsg();
@@ -83,7 +89,9 @@ describe('CompetitionPage', () => {
     page.setField('phone', '0559876543');
     const photo = deferred<string>();
     vi.spyOn(fake.picker, 'pick').mockReturnValue(photo.promise);
-    const picking = page.takePicture('camera');
+    const picking = pickPhoto(page, 'camera');
+    // The sheet has answered; the picker is preparing the photo when the send is tapped.
+    await settle();
     const sending = page.sendMsg();
     await settle();
     expect(fake.upload.uploads).toEqual([]);
@@ -139,12 +147,12 @@ describe('CompetitionPage', () => {
     const { fixture, page, el } = await open();
     expect(el.querySelector('.photo-row img')).toBeNull();
     fake.picker.outcomes.push('file:///a.jpg', 'file:///b.jpg');
-    await page.takePicture('camera');
+    await pickPhoto(page, 'camera');
     await fixture.whenStable();
     expect(el.querySelector('.photo-row img.photo-preview')?.getAttribute('src')).toBe(
       'file:///a.jpg#preview',
     );
-    await page.takePicture('library');
+    await pickPhoto(page, 'library');
     await fixture.whenStable();
     expect(el.querySelector('.photo-row img')?.getAttribute('src')).toBe('file:///b.jpg#preview');
     expect(fake.picker.released).toEqual(['file:///a.jpg']);

@@ -4,8 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -14,9 +12,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { image } from 'ionicons/icons';
 import { SessionStore } from '../../api/session.store';
-import type { PhotoSource } from '../../platform/photo-picker';
 import { convertNumber } from '../../records/digits';
-import { LastSent, firstMissing, inputText } from '../../widgets/account-form';
+import { LastSent, firstMissing } from '../../widgets/account-form';
+import { type ContentField, ContentFieldComponent } from '../../widgets/content-field.component';
 import { MarkupLinksDirective } from '../../widgets/markup-links.directive';
 import { NoticeService } from '../../widgets/notice.service';
 import { FormPhoto, PhotoUploadService } from '../../widgets/photo-upload.service';
@@ -29,9 +27,9 @@ export interface CompetitionEntry {
   phone: string;
 }
 
-/** The path of the competition upload under the shop's address. */
 /** Said when the entry got no answer: it may or may not have reached the shop. */
 export const ENTRY_UNKNOWN = 'تعذر التأكد من وصول مشاركتك، تحقق من اتصالك بالإنترنت قبل إرسالها مرة أخرى';
+/** The path of the competition upload under the shop's address. */
 export const COMPETITION_UPLOAD_PATH = '/shop-api/competitions';
 
 /**
@@ -46,14 +44,13 @@ export const COMPETITION_UPLOAD_PATH = '/shop-api/competitions';
     IonContent,
     IonHeader,
     IonIcon,
-    IonInput,
-    IonItem,
     IonList,
     IonMenuButton,
     IonSpinner,
     IonTitle,
     IonToolbar,
     MarkupLinksDirective,
+    ContentFieldComponent,
   ],
   templateUrl: './competition.page.html',
   styleUrls: ['../../widgets/content-form.scss', './competition.page.scss'],
@@ -67,6 +64,11 @@ export class CompetitionPage {
   /** The stored description (markup, shown through the sanitiser); empty when nothing is stored. */
   readonly description = signal('');
   readonly data = signal<CompetitionEntry>({ name: '', phone: '' });
+  /** The form's fields, in order. */
+  readonly fields: readonly ContentField<keyof CompetitionEntry>[] = [
+    { key: 'name', label: 'الاسم', kind: 'name' },
+    { key: 'phone', label: 'رقم الجوال', kind: 'tel' },
+  ];
   readonly photo = this.picture.path;
   /** The picked photo as the form shows it. */
   readonly preview = this.picture.preview;
@@ -82,8 +84,6 @@ export class CompetitionPage {
   }));
   /** An entry sent is not sent again unchanged (the confirmation replaces the form as well). */
   readonly lastSent = new LastSent(this.outgoing);
-
-  protected readonly text = inputText;
 
   constructor() {
     addIcons({ image });
@@ -104,10 +104,6 @@ export class CompetitionPage {
 
   uploadPic(): Promise<void> {
     return this.picture.choose();
-  }
-
-  takePicture(source: PhotoSource): Promise<void> {
-    return this.picture.take(source);
   }
 
   sendMsg(): Promise<void> {

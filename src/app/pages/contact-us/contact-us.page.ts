@@ -4,11 +4,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -18,7 +15,8 @@ import { RestApiProvider, isApiFailure } from '../../api/rest-api.provider';
 import { Analytics } from '../../platform/analytics';
 import { PhoneDialer } from '../../platform/dialer';
 import type { ContactMessage } from '../../records/content';
-import { LastSent, inputText } from '../../widgets/account-form';
+import { LastSent } from '../../widgets/account-form';
+import { type ContentField, ContentFieldComponent } from '../../widgets/content-field.component';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { RequestGuard } from '../../widgets/request-guard';
@@ -38,13 +36,11 @@ export const CONTACT_UNKNOWN = 'تعذر التأكد من وصول رسالتك
     IonContent,
     IonHeader,
     IonIcon,
-    IonInput,
-    IonItem,
     IonList,
     IonMenuButton,
-    IonTextarea,
     IonTitle,
     IonToolbar,
+    ContentFieldComponent,
   ],
   templateUrl: './contact-us.page.html',
   styleUrls: ['../../widgets/content-form.scss', './contact-us.page.scss'],
@@ -59,6 +55,12 @@ export class ContactUsPage {
   readonly global = inject(ConfigProvider);
 
   readonly contact = signal<ContactMessage>({ name: '', email: '', message: '' });
+  /** The form's fields, in order. */
+  readonly fields: readonly ContentField<keyof ContactMessage>[] = [
+    { key: 'name', label: 'الاسم', kind: 'name' },
+    { key: 'email', label: 'البريد الالكتروني', kind: 'email' },
+    { key: 'message', label: 'رسالتك', rows: 4 },
+  ];
   /** Once true, the confirmation replaces the form for the rest of the screen's life. */
   readonly sent = signal(false);
   readonly sending = new RequestGuard();
@@ -67,8 +69,6 @@ export class ContactUsPage {
    * no number the shop stores: the e-mail and the message go as typed.
    */
   readonly lastSent = new LastSent(() => this.contact());
-
-  protected readonly text = inputText;
 
   constructor() {
     addIcons({ call });

@@ -12,11 +12,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import type { Recipe, RecipePage, RecipeSection } from '../../records/content';
 import { NavigationService } from '../../shell/navigation.service';
-import { LoadFailedComponent } from '../../widgets/load-failed.component';
-import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
 import { PagedListLoader } from '../../widgets/paged-list';
+import { RecipeGridComponent } from '../../widgets/recipe-grid.component';
 import type { ReleasableControl } from '../../widgets/releasable-control';
-import { RequestGuard } from '../../widgets/request-guard';
 
 /** The recipes of one section, page by page; a recipe opens its details. */
 @Component({
@@ -32,8 +30,7 @@ import { RequestGuard } from '../../widgets/request-guard';
     IonRefresherContent,
     IonTitle,
     IonToolbar,
-    LoadFailedComponent,
-    LoadingSpinnerComponent,
+    RecipeGridComponent,
   ],
   template: `
     <ion-header>
@@ -49,26 +46,13 @@ import { RequestGuard } from '../../widgets/request-guard';
       @if (cat()?.image; as image) {
         <img class="section-picture" [src]="image" alt="" width="390" height="180" />
       }
-      @if (recipes.list(); as list) {
-        <div class="recipe-grid">
-          @for (recipe of list; track $index) {
-            <button type="button" class="recipe-card" (click)="openRecipe(recipe)">
-              <img [src]="recipe.image" alt="" loading="lazy" width="160" height="120" />
-              <span>{{ recipe.name }}</span>
-            </button>
-          }
-        </div>
-      } @else if (recipes.failed()) {
-        <app-load-failed [busy]="retrying.busy()" (retry)="retry()" />
-      } @else {
-        <app-loading-spinner />
-      }
+      <app-recipe-grid [entries]="recipes" (open)="openRecipe($event)" />
       <ion-infinite-scroll [disabled]="!recipes.hasMore()" (ionInfinite)="doInfinite($event)">
         <ion-infinite-scroll-content></ion-infinite-scroll-content>
       </ion-infinite-scroll>
     </ion-content>
   `,
-  styleUrls: ['../../widgets/recipe-grid.scss', './dishes-list.page.scss'],
+  styleUrl: './dishes-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DishesListPage implements OnInit {
@@ -83,13 +67,6 @@ export class DishesListPage implements OnInit {
     void this.recipes.refresh();
   }
 
-  /** The retry button of a failed first page. */
-  readonly retrying = new RequestGuard();
-
-  retry(): Promise<void> {
-    return this.retrying.run(() => this.recipes.refresh()).then(() => undefined);
-  }
-
   doRefresh(event?: ReleasableControl): Promise<void> {
     return this.recipes.refresh(event);
   }
@@ -102,7 +79,7 @@ export class DishesListPage implements OnInit {
     void this.navigation.push('DishDetailsPage', { item });
   }
 
-  private ask(page: number): Promise<RecipePage> {
+  private ask(page: number): Promise<RecipePage | undefined> {
     const id = this.cat()?.id;
     if (id === undefined || id === null || id === '') return Promise.reject({ status: 0 });
     return this.api.disheList(id, page);

@@ -12,11 +12,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import type { RecipeSection } from '../../records/content';
 import { NavigationService } from '../../shell/navigation.service';
-import { LoadFailedComponent } from '../../widgets/load-failed.component';
-import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
 import { PagedListLoader } from '../../widgets/paged-list';
+import { RecipeGridComponent } from '../../widgets/recipe-grid.component';
 import type { ReleasableControl } from '../../widgets/releasable-control';
-import { RequestGuard } from '../../widgets/request-guard';
 
 /** The recipe sections, page by page; a section opens its recipes. */
 @Component({
@@ -32,8 +30,7 @@ import { RequestGuard } from '../../widgets/request-guard';
     IonRefresherContent,
     IonTitle,
     IonToolbar,
-    LoadFailedComponent,
-    LoadingSpinnerComponent,
+    RecipeGridComponent,
   ],
   template: `
     <ion-header>
@@ -46,26 +43,12 @@ import { RequestGuard } from '../../widgets/request-guard';
       <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
         <ion-refresher-content></ion-refresher-content>
       </ion-refresher>
-      @if (sections.list(); as list) {
-        <div class="recipe-grid">
-          @for (section of list; track $index) {
-            <button type="button" class="recipe-card" (click)="openSection(section)">
-              <img [src]="section.image" alt="" loading="lazy" width="160" height="120" />
-              <span>{{ section.name }}</span>
-            </button>
-          }
-        </div>
-      } @else if (sections.failed()) {
-        <app-load-failed [busy]="retrying.busy()" (retry)="retry()" />
-      } @else {
-        <app-loading-spinner />
-      }
+      <app-recipe-grid [entries]="sections" (open)="openSection($event)" />
       <ion-infinite-scroll [disabled]="!sections.hasMore()" (ionInfinite)="doInfinite($event)">
         <ion-infinite-scroll-content></ion-infinite-scroll-content>
       </ion-infinite-scroll>
     </ion-content>
   `,
-  styleUrl: '../../widgets/recipe-grid.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DishesPage implements OnInit {
@@ -76,13 +59,6 @@ export class DishesPage implements OnInit {
 
   ngOnInit(): void {
     void this.sections.refresh();
-  }
-
-  /** The retry button of a failed first page. */
-  readonly retrying = new RequestGuard();
-
-  retry(): Promise<void> {
-    return this.retrying.run(() => this.sections.refresh()).then(() => undefined);
   }
 
   doRefresh(event?: ReleasableControl): Promise<void> {

@@ -6,7 +6,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { SessionStore } from '../../api/session.store';
+import { AccountSession } from '../../api/account-session';
 import { productList, type Product } from '../../records/catalogue';
 import type { Customer } from '../../records/customer';
 import { NavigationService } from '../../shell/navigation.service';
@@ -54,15 +54,12 @@ export class FavouritesPage implements OnInit {
   private readonly userRead: Promise<Customer | undefined>;
 
   constructor() {
-    this.userRead = inject(SessionStore)
-      .readRecord<Customer>('BelvostUser')
-      .then(
-        (user) => {
-          this.userData.set(user ?? undefined);
-          return user ?? undefined;
-        },
-        () => undefined,
-      );
+    this.userRead = inject(AccountSession)
+      .signedIn()
+      .then((user) => {
+        this.userData.set(user ?? undefined);
+        return user ?? undefined;
+      });
     trackScreen(FAVOURITES_VIEW);
   }
 

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '../../shell/alert-controller';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { deferred } from '../../../testing/deferred';
 import { ConfigProvider } from '../../api/config.provider';
 import type { Product, RelatedProducts, Variant } from '../../records/catalogue';
@@ -89,7 +89,7 @@ describe('ItemDetailsPage', () => {
   let alerts: ReturnType<typeof fakeAlerts>;
   let navigation: { push: ReturnType<typeof vi.fn>; setRoot: ReturnType<typeof vi.fn> };
   let notices: { showToast: ReturnType<typeof vi.fn> };
-  let cart: { addTocart: ReturnType<typeof vi.fn>; confirm: ReturnType<typeof vi.fn> };
+  let cart: { addTocart: Mock; confirm: Mock };
 
   beforeEach(() => {
     api = fakeRestApi();

@@ -24,7 +24,7 @@ import { addIcons } from 'ionicons';
 import { add, heart, heartOutline, remove } from 'ionicons/icons';
 import { ConfigProvider } from '../../api/config.provider';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { SessionStore } from '../../api/session.store';
+import { AccountSession } from '../../api/account-session';
 import { PhotoViewer } from '../../platform/photo-viewer';
 import { ShareSheet } from '../../platform/share';
 import {
@@ -42,7 +42,7 @@ import {
 } from '../../records/catalogue';
 import type { Customer } from '../../records/customer';
 import { getobjKey } from '../../records/keys';
-import { priceText } from '../../records/money';
+import { priceText, variantPriceText } from '../../records/money';
 import { DialogService } from '../../shell/dialog.service';
 import { NavigationService } from '../../shell/navigation.service';
 import { AddToCartService, NO_STOCK } from '../../widgets/add-to-cart.service';
@@ -96,7 +96,7 @@ export const SHARE_FAILED = 'تعذرت مشاركة المنتج';
 export class ItemDetailsPage implements OnInit {
   private readonly global = inject(ConfigProvider);
   private readonly api = inject(RestApiProvider);
-  private readonly session = inject(SessionStore);
+  private readonly account = inject(AccountSession);
   private readonly navigation = inject(NavigationService);
   private readonly cart = inject(AddToCartService);
   private readonly notice = inject(NoticeService);
@@ -140,8 +140,8 @@ export class ItemDetailsPage implements OnInit {
       return {
         code: v.code,
         label: labels[index],
-        price: current === undefined ? '' : priceText(current, 'SAR'),
-        former: former === undefined ? null : priceText(former, 'SAR'),
+        price: current === undefined ? '' : variantPriceText(current),
+        former: former === undefined ? null : variantPriceText(former),
       };
     });
     return rows.length > 1 ? rows : [];
@@ -170,10 +170,7 @@ export class ItemDetailsPage implements OnInit {
     product.variantsKeys = keys;
     this.variantsKeys.set(keys);
     const first = firstVariant(product);
-    this.userRead = this.session.readRecord<Customer>('BelvostUser').then(
-      (user) => this.signedIn(user ?? undefined, product, first),
-      () => undefined,
-    );
+    this.userRead = this.account.signedIn().then((user) => this.signedIn(user ?? undefined, product, first));
     if (product.slug) {
       this.api.relatedProducts(product.slug).then(
         (answer) => this.relatedProducts.set(relatedList(answer)),

@@ -12,9 +12,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { addCircleOutline } from 'ionicons/icons';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { SessionStore } from '../../api/session.store';
+import { AccountSession } from '../../api/account-session';
 import { type Address, addressList } from '../../records/address';
-import type { Customer } from '../../records/customer';
 import { DialogService } from '../../shell/dialog.service';
 import { NavigationService } from '../../shell/navigation.service';
 import { LoadFailedComponent } from '../../widgets/load-failed.component';
@@ -70,12 +69,7 @@ export class MyAddressPage {
   constructor() {
     addIcons({ 'add-circle-outline': addCircleOutline });
     trackScreen('user addresss');
-    this.email = inject(SessionStore)
-      .readRecord<Customer>('BelvostUser')
-      .then(
-        (user) => (typeof user?.email === 'string' ? user.email : undefined),
-        () => undefined,
-      );
+    this.email = inject(AccountSession).email();
   }
 
   ionViewWillEnter(): void {

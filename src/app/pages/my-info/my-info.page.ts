@@ -10,20 +10,17 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { mail, personCircle, phonePortrait } from 'ionicons/icons';
 import { RestApiProvider, isApiFailure } from '../../api/rest-api.provider';
-import { SessionStore } from '../../api/session.store';
 import { isCustomer, type Customer } from '../../records/customer';
 import { convertNumber } from '../../records/digits';
+import { textOf } from '../../records/values';
 import { NavigationService } from '../../shell/navigation.service';
 import { AccountSession } from '../../api/account-session';
-import { isRecord } from '../../records/keys';
 import { fieldRefusalText, firstMissing } from '../../widgets/account-form';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { FormRowComponent } from '../../widgets/form-row.component';
 import { trackScreen } from '../../widgets/track-screen';
 import { RequestGuard } from '../../widgets/request-guard';
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The fields a refused save may name, by their labels. */
 const MY_INFO_LABELS: Readonly<Record<string, string>> = {
@@ -57,7 +54,6 @@ export class MyInfoPage {
   /** One press, one request: presses while it runs are ignored. */
   readonly sending = new RequestGuard();
   private readonly api = inject(RestApiProvider);
-  private readonly session = inject(SessionStore);
   private readonly account = inject(AccountSession);
   private readonly navigation = inject(NavigationService);
   private readonly notice = inject(NoticeService);
@@ -101,7 +97,7 @@ export class MyInfoPage {
       phoneNumber: convertNumber(this.phoneNumber()),
       email: this.email(),
     };
-    let answer: Customer;
+    let answer: Customer | undefined;
     try {
       answer = await this.api.updateProfile(edited);
     } catch (failure) {
@@ -123,12 +119,12 @@ export class MyInfoPage {
   }
 
   private async load(): Promise<void> {
-    const stored = await this.session.readRecord<Customer>('BelvostUser').catch(() => undefined);
-    if (!isRecord(stored)) return;
+    const stored = await this.account.signedIn();
+    if (stored === null) return;
     this.customer = stored;
-    this.firstName.set(text(stored.firstName));
-    this.lastName.set(text(stored.lastName));
-    this.phoneNumber.set(text(stored.phoneNumber));
-    this.email.set(text(stored.email));
+    this.firstName.set(textOf(stored.firstName) ?? '');
+    this.lastName.set(textOf(stored.lastName) ?? '');
+    this.phoneNumber.set(textOf(stored.phoneNumber) ?? '');
+    this.email.set(textOf(stored.email) ?? '');
   }
 }

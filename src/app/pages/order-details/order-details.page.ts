@@ -8,7 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { SessionStore } from '../../api/session.store';
+import { AccountSession } from '../../api/account-session';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import type { Order } from '../../records/cart';
 import {
@@ -21,19 +21,14 @@ import {
   orderShippingAmount,
 } from '../../records/checkout';
 import { firstOf } from '../../records/keys';
-import { RIYAL, amountText } from '../../records/money';
 import { AmountComponent } from '../../widgets/amount.component';
 import { LoadingService } from '../../widgets/loading.service';
+import { OptionalPricePipe } from '../../widgets/money.pipe';
 import { NoticeService } from '../../widgets/notice.service';
 import { OrderLinesComponent } from '../../widgets/order-lines.component';
 import { RequestGuard } from '../../widgets/request-guard';
 import { PlainTextPipe } from '../../widgets/plain-text.pipe';
 import { trackScreen } from '../../widgets/track-screen';
-
-/** An amount with the currency text, or nothing when the order does not carry it. */
-function money(value: number | undefined): string {
-  return value === undefined ? '' : `${amountText(value)} ${RIYAL}`;
-}
 
 /**
  * One order as the list handed it over (never reloaded): address, lines, payment, shipping, totals,
@@ -43,6 +38,7 @@ function money(value: number | undefined): string {
   selector: 'page-order-details',
   imports: [
     PlainTextPipe,
+    OptionalPricePipe,
     AmountComponent,
     IonBackButton,
     IonButton,
@@ -78,16 +74,14 @@ export class OrderDetailsPage implements OnInit {
   readonly shipment = computed(() => firstOf(this.order()?.shipments));
   readonly offered = computed(() => latePaymentOffered(this.order(), this.expiredPayment()));
 
-  protected readonly money = money;
   protected readonly orderPaymentAmount = orderPaymentAmount;
   protected readonly orderShippingAmount = orderShippingAmount;
 
   constructor() {
     trackScreen('order details');
-    inject(SessionStore)
-      .readRecord<{ email?: unknown }>('BelvostUser')
-      .then((user) => this.email.set(typeof user?.email === 'string' ? user.email : undefined))
-      .catch(() => undefined);
+    void inject(AccountSession)
+      .email()
+      .then((email) => this.email.set(email));
   }
 
   ngOnInit(): void {

@@ -3,7 +3,7 @@ import { CartTokenService } from '../../api/cart-token.service';
 import { ConfigProvider } from '../../api/config.provider';
 import { noAnswer } from '../../api/no-answer';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { SessionStore } from '../../api/session.store';
+import { AccountSession } from '../../api/account-session';
 import { ApplePay, type ApplePayRequest } from '../../platform/apple-pay';
 import { type BrowserWindow, InAppBrowser, type InAppBrowserOptions } from '../../platform/in-app-browser';
 import { type Cart, firstPayment, orderPage } from '../../records/cart';
@@ -70,7 +70,7 @@ export class CheckoutHandOff {
   private readonly cartTokens = inject(CartTokenService);
   private readonly dialog = inject(DialogService);
   private readonly notice = inject(NoticeService);
-  private readonly session = inject(SessionStore);
+  private readonly account = inject(AccountSession);
   private ending?: CheckoutEnding;
 
   attach(ending: CheckoutEnding): void {
@@ -159,9 +159,9 @@ export class CheckoutHandOff {
   /** Whether the customer's order of this token is paid, by the first page of their orders. */
   private async paid(token: string): Promise<boolean> {
     try {
-      const user = await this.session.readRecord<{ email?: unknown }>('BelvostUser');
-      if (typeof user?.email !== 'string') return false;
-      const order = orderPage(await this.api.ordersList(user.email, 1)).items?.find(
+      const email = await this.account.email();
+      if (email === undefined) return false;
+      const order = orderPage(await this.api.ordersList(email, 1)).items?.find(
         (entry) => entry?.tokenValue === token,
       );
       return order?.paymentState === 'completed' || firstPayment(order)?.state === 'completed';

@@ -1,4 +1,3 @@
-import type { Address } from '../../records/address';
 import { NO_CONNECTION, noAnswer } from '../../api/no-answer';
 import { isApiFailure } from '../../api/rest-api.provider';
 import type { Cart } from '../../records/cart';
@@ -67,19 +66,8 @@ export function orderAfterLoss(
   return isApiFailure(reading.failure) && reading.failure.status === 404 ? 'placed' : 'unknown';
 }
 
-/** The address the form starts with. */
-export function emptyAddress(): Address {
-  return {
-    firstName: '',
-    lastName: '',
-    countryCode: '',
-    street: '',
-    city: '',
-    postcode: '',
-    provinceCode: '',
-    phoneNumber: '',
-  };
-}
+/** The address the form starts with: every field empty, the post code too. */
+export { emptyAddress } from '../../records/address';
 
 /**
  * Why the address was refused: the shop's Arabic `message_ar`; the platform's refusals carry only

@@ -5,13 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRadio } from '@ionic/angular/ion-radio';
-import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -19,49 +12,41 @@ import { close } from 'ionicons/icons';
 import { CartTokenService } from '../../api/cart-token.service';
 import { NO_CONNECTION, noAnswer } from '../../api/no-answer';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { SessionStore } from '../../api/session.store';
+import { AccountSession } from '../../api/account-session';
 import { Analytics } from '../../platform/analytics';
 import { AppInfo } from '../../platform/app-info';
 import { ApplePay, SHOP_APPLE_PAY } from '../../platform/apple-pay';
-import { EventBus } from '../../platform/event-bus';
 import type { Address, Country, Province } from '../../records/address';
 import type { Cart } from '../../records/cart';
-import { PARCEL_PICTURE, cartDiscount, paymentKind } from '../../records/cart';
 import {
   APPLE_PAY,
   PAYFORT,
   type PaymentChoice,
-  SLS,
   type ShippingChoice,
   TAMARA,
-  addressLines,
-  lineViews,
   paymentChoices,
-  paymentLabel,
   shippingChoices,
 } from '../../records/checkout';
 import { convertNumber } from '../../records/digits';
 import { firstOf, isRecord } from '../../records/keys';
-import { amountText } from '../../records/money';
 import { NavigationService } from '../../shell/navigation.service';
-import { firstMissing, inputText } from '../../widgets/account-form';
-import { AddressFieldsComponent } from '../../widgets/address-fields.component';
-import { AmountComponent } from '../../widgets/amount.component';
+import { firstMissing } from '../../widgets/account-form';
 import { trackScreen } from '../../widgets/track-screen';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
-import { OrderLinesComponent } from '../../widgets/order-lines.component';
-import { PlainTextPipe } from '../../widgets/plain-text.pipe';
 import { RequestGuard } from '../../widgets/request-guard';
+import { AddressSlideComponent } from './address.slide';
+import { ConfirmSlideComponent } from './confirm.slide';
 import { CheckoutHandOff } from './order-process.hand-off';
 import { OrderSlideDirective } from './order-slide.directive';
+import { PaymentSlideComponent } from './payment.slide';
+import { ShippingSlideComponent } from './shipping.slide';
+import { VerifySlideComponent } from './verify.slide';
 import {
   ADDRESS,
-  CART_CHANGED,
   COMPLETE_FAILED,
   CONFIRM,
   type MarkState,
-  NO_PAYMENT_METHOD,
   PAYMENT,
   SHIPPING,
   STEPS,
@@ -86,41 +71,34 @@ import {
 @Component({
   selector: 'page-order-process',
   imports: [
-    PlainTextPipe,
-    AddressFieldsComponent,
-    AmountComponent,
+    AddressSlideComponent,
+    ConfirmSlideComponent,
     IonButton,
     IonButtons,
     IonContent,
     IonHeader,
     IonIcon,
-    IonInput,
-    IonItem,
-    IonList,
-    IonRadio,
-    IonRadioGroup,
-    IonSelect,
-    IonSelectOption,
     IonTitle,
     IonToolbar,
     NgTemplateOutlet,
-    OrderLinesComponent,
     OrderSlideDirective,
+    PaymentSlideComponent,
+    ShippingSlideComponent,
+    VerifySlideComponent,
   ],
   templateUrl: './order-process.page.html',
-  styleUrls: ['../../widgets/order-totals.scss', './order-process.page.scss'],
+  styleUrl: './order-process.page.scss',
   providers: [CheckoutHandOff],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderProcessPage implements OnDestroy {
   private readonly api = inject(RestApiProvider);
-  private readonly session = inject(SessionStore);
+  private readonly account = inject(AccountSession);
   private readonly navigation = inject(NavigationService);
   private readonly loading = inject(LoadingService);
   private readonly notice = inject(NoticeService);
   private readonly analytics = inject(Analytics);
   private readonly appInfo = inject(AppInfo);
-  private readonly events = inject(EventBus);
   private readonly cartTokens = inject(CartTokenService);
   private readonly handOff = inject(CheckoutHandOff);
   private readonly applePay = inject(ApplePay);
@@ -128,7 +106,7 @@ export class OrderProcessPage implements OnDestroy {
   readonly cart = signal<Cart | undefined>(undefined);
   /** Edited in place (a picked saved address is that very record); every edit is signalled. */
   readonly shippingAddress = signal<Address>(emptyAddress(), { equal: () => false });
-  /** A copy for the address rows: an edit in place is a new value for them too. */
+  /** A copy for the address slide and the summary: an edit in place is a new value for them too. */
   readonly addressFields = computed(() => ({ ...this.shippingAddress() }));
   readonly userData = signal<{ email?: string } | undefined>(undefined);
   readonly addressesList = signal<Address[] | undefined>(undefined);
@@ -139,10 +117,6 @@ export class OrderProcessPage implements OnDestroy {
   readonly staticSelectedCountryCode = signal('');
   readonly userMobileNumber = signal('');
   readonly mobileValidate = signal('');
-  /** Beside the mobile field: the dialling code, unless the field's number already carries one. */
-  readonly diallingCodeShown = computed(() =>
-    this.userMobileNumber().startsWith('+') ? '' : this.selectedCountyCodeToView(),
-  );
   readonly shippingMethods = signal<ShippingChoice[]>([]);
   readonly selectedshipping = signal('');
   readonly shipmentDesc = signal('');
@@ -150,7 +124,6 @@ export class OrderProcessPage implements OnDestroy {
   readonly selectedpayment = signal(PAYFORT);
   /** The payment list's answer came: an empty list then says that nothing can pay here. */
   readonly paymentsLoaded = signal(false);
-  protected readonly NO_PAYMENT_METHOD = NO_PAYMENT_METHOD;
   readonly disabled = signal(false);
 
   /** The slide shown. */
@@ -164,28 +137,8 @@ export class OrderProcessPage implements OnDestroy {
   readonly placed = signal(false);
   /** The cart read before completing differed from the summary shown: it is shown anew, with a notice. */
   readonly cartChanged = signal(false);
-  protected readonly CART_CHANGED = CART_CHANGED;
 
   readonly steps = STEPS;
-  readonly lines = computed(() => lineViews(this.cart()?.items));
-  readonly summaryAddress = computed(() => addressLines(this.shippingAddress(), ' - '));
-  readonly discount = computed(() => cartDiscount(this.cart()));
-  readonly firstPayment = computed(() => firstOf(this.cart()?.payments));
-  readonly applePayConfirm = computed(() => this.firstPayment()?.method?.code === APPLE_PAY);
-  readonly savedAddressLabels = computed(() =>
-    (this.addressesList() ?? []).map((a) =>
-      [a.street, a.city, a.provinceName, a.countryName]
-        .filter((p) => typeof p === 'string' && p !== '')
-        .join(' - '),
-    ),
-  );
-
-  protected readonly amountText = amountText;
-  protected readonly paymentLabel = paymentLabel;
-  protected readonly text = inputText;
-  protected readonly SLS = SLS;
-  protected readonly PARCEL_PICTURE = PARCEL_PICTURE;
-  protected readonly paymentPicture = (code: string) => paymentKind(code).picture;
 
   /** The mobile field's local number of the last address submission. */
   private localMobile = '';
@@ -209,8 +162,7 @@ export class OrderProcessPage implements OnDestroy {
   }
 
   private async start(): Promise<void> {
-    const user = await this.session.readRecord<{ email?: unknown }>('BelvostUser').catch(() => undefined);
-    const email = typeof user?.email === 'string' ? user.email : undefined;
+    const email = await this.account.email();
     this.userData.set(email === undefined ? {} : { email });
     if (email !== undefined) {
       this.api.addressList(email).then(
@@ -594,7 +546,10 @@ export class OrderProcessPage implements OnDestroy {
     return answer === undefined ? true : 'حدث خطأ ، حاول مرة أخرى';
   }
 
-  /** The hand-off of a placed order, by the total and the first payment's method of its cart. */
+  /**
+   * The hand-off of a placed order (order-process.hand-off.ts), by the total and the first payment's
+   * method of its cart.
+   */
   private async handOver(cart: Cart): Promise<void> {
     if (cart.totals?.total === 0) {
       void this.notice.showToast('تم اكتمال الطلب');
@@ -604,32 +559,14 @@ export class OrderProcessPage implements OnDestroy {
     const code = firstOf(cart.payments)?.method?.code;
     if (code === PAYFORT) {
       const address = await this.handOff.pageAddress();
-      if (address !== undefined) this.payment(address);
+      if (address !== undefined) this.handOff.payment(address);
     } else if (code === APPLE_PAY) {
-      void this.payWithApplePay();
+      void this.handOff.payWithApplePay();
     } else if (code === TAMARA) {
-      void this.payNow();
+      void this.handOff.payNow();
     } else {
-      void this.renewCart();
+      void this.handOff.renewCart();
     }
-  }
-
-  // ---- the payment hand-off (order-process.hand-off.ts)
-
-  payment(address: string): void {
-    this.handOff.payment(address);
-  }
-  payNow(): Promise<void> {
-    return this.handOff.payNow();
-  }
-  payWithApplePay(): Promise<void> {
-    return this.handOff.payWithApplePay();
-  }
-  renewCart(): Promise<void> {
-    return this.handOff.renewCart();
-  }
-  showErrorAlertForCreditCard(): Promise<void> {
-    return this.handOff.showErrorAlertForCreditCard();
   }
 
   // ---- helpers
@@ -670,6 +607,7 @@ export class OrderProcessPage implements OnDestroy {
           this.paymentMethods.set(choices);
           this.paymentsLoaded.set(true);
         },
+        // A failed version check or list is only logged: the list stays empty.
         (failure: unknown) => console.warn('payment methods not loaded', failure),
       );
   }
@@ -702,7 +640,10 @@ export class OrderProcessPage implements OnDestroy {
     this.marks.update((marks) => marks.map((m, i) => (i === index ? state : m)));
   }
 
-  /** Slides move only here: unlock, move, lock again. */
+  /**
+   * Every move of the slides: the track slides to the slide shown. The shopper cannot swipe; only
+   * the steps move it.
+   */
   private moveTo(index: number): void {
     this.slide.set(index);
   }
@@ -726,7 +667,7 @@ export class OrderProcessPage implements OnDestroy {
       .waitForToken()
       .then(() => this.api.deleteCoupon())
       .then(
-        () => this.events.publish('deleteCopoun'),
+        () => this.cartTokens.couponRemoved(),
         () => undefined,
       );
   }

@@ -10,9 +10,9 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { RestApiProvider } from '../../api/rest-api.provider';
-import { SessionStore } from '../../api/session.store';
-import { type Order, orderState } from '../../records/cart';
-import { type OrdersPageView, orderStyles, ordersPage } from '../../records/checkout';
+import { AccountSession } from '../../api/account-session';
+import { type Order, type OrderPage, orderPage, orderState } from '../../records/cart';
+import { orderStyles } from '../../records/checkout';
 import { firstOf, isRecord } from '../../records/keys';
 import { NavigationService } from '../../shell/navigation.service';
 import { LoadFailedComponent } from '../../widgets/load-failed.component';
@@ -61,7 +61,7 @@ export function getDay(date: unknown): string {
 })
 export class OrdersPage implements OnInit {
   private readonly api = inject(RestApiProvider);
-  private readonly session = inject(SessionStore);
+  private readonly account = inject(AccountSession);
   private readonly navigation = inject(NavigationService);
   private readonly notice = inject(NoticeService);
 
@@ -88,10 +88,7 @@ export class OrdersPage implements OnInit {
 
   constructor() {
     trackScreen('orders');
-    this.email = this.session
-      .readRecord<{ email?: unknown }>('BelvostUser')
-      .then((user) => (typeof user?.email === 'string' ? user.email : undefined))
-      .catch(() => undefined);
+    this.email = this.account.email();
   }
 
   ngOnInit(): void {
@@ -152,13 +149,13 @@ export class OrdersPage implements OnInit {
     }
   }
 
-  private async ask(page: number): Promise<OrdersPageView> {
+  private async ask(page: number): Promise<OrderPage> {
     const email = await this.email;
     if (email === undefined) throw { status: 0 };
     const answer: unknown = await this.api.ordersList(email, page);
     // An empty or bare answer is no page of orders (not an empty one).
     if (!Array.isArray(answer) && !isRecord(answer)) throw { status: 200 };
-    return ordersPage(answer);
+    return orderPage(answer);
   }
 
   /** The retry button of the failed first page. */
@@ -166,7 +163,7 @@ export class OrdersPage implements OnInit {
     return this.retrying.run(() => this.firstPage()).then(() => undefined);
   }
 
-  private takeNumbers(page: OrdersPageView): void {
+  private takeNumbers(page: OrderPage): void {
     this.currentpage.set(page.currentPageNumber);
     this.totalCount.set(page.totalCount);
     this.pageCount.set(page.pageRange);

@@ -124,7 +124,7 @@ export class ProfilePage {
   }
 
   private async refresh(): Promise<void> {
-    let answer: Customer;
+    let answer: Customer | undefined;
     try {
       answer = await this.api.me();
     } catch {

@@ -1,4 +1,5 @@
 import type { ReturnOption, ReturnOptions } from '../../records/content';
+import { textOf } from '../../records/values';
 
 /** One entry of a choice dialog: the text shown and the text sent. */
 export interface ReturnChoice {
@@ -12,16 +13,13 @@ export interface ReturnChoices {
   isOpen: ReturnChoice[];
 }
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
-
 /** A list of options as choices; entries without both texts are left out. */
 function choicesOf(list: unknown, shown: 'key' | 'value'): ReturnChoice[] {
   if (!Array.isArray(list)) return [];
   const sent = shown === 'key' ? 'value' : 'key';
   return list.flatMap((entry: Partial<ReturnOption> | null) => {
-    const label = text(entry?.[shown]);
-    const value = text(entry?.[sent]);
+    const label = textOf(entry?.[shown]);
+    const value = textOf(entry?.[sent]);
     return label !== undefined && value !== undefined && value !== '' ? [{ label, value }] : [];
   });
 }

@@ -73,6 +73,12 @@ describe('ReturnOrdersPage', () => {
     return { fixture, page: fixture.componentInstance };
   }
 
+  /** Picks a photo the way the shopper does: the photo row, then this source in its sheet. */
+  function pickPhoto(page: { uploadPic(): Promise<void> }, source: 'library' | 'camera'): Promise<void> {
+    fake.sheet.answer = { data: source };
+    return page.uploadPic();
+  }
+
   function fill(page: ReturnOrdersPage, request: Partial<ReturnRequest>) {
     for (const [field, value] of Object.entries(request)) page.setField(field as keyof ReturnRequest, value);
   }
@@ -129,8 +135,8 @@ describe('ReturnOrdersPage', () => {
     const { page } = await open();
     fill(page, FILLED);
     fake.picker.outcomes.push('file:///photo-1.jpg', 'file:///photo-2.jpg');
-    await page.takePicture('library');
-    await page.takePicture('camera');
+    await pickPhoto(page, 'library');
+    await pickPhoto(page, 'camera');
     await page.send();
     expect(fake.picker.requests).toEqual([
       { source: 'library', quality: 100, width: 700, height: 700 },
@@ -198,7 +204,7 @@ describe('ReturnOrdersPage', () => {
       2,
       async (page, picker) => {
         picker.outcomes.push('file:///photo-2.jpg');
-        await page.takePicture('camera');
+        await pickPhoto(page, 'camera');
       },
     ],
   ])(
@@ -282,11 +288,11 @@ describe('ReturnOrdersPage', () => {
     const row = () => fixture.nativeElement.querySelector('.photo-row') as HTMLElement;
     expect(row().querySelector('img')).toBeNull();
     fake.picker.outcomes.push('file:///photo-1.jpg', 'file:///photo-2.jpg');
-    await page.takePicture('library');
+    await pickPhoto(page, 'library');
     await fixture.whenStable();
     expect(row().querySelector('img.photo-preview')?.getAttribute('src')).toBe('file:///photo-1.jpg#preview');
     expect(row().querySelector('img')?.getAttribute('alt')).toBe('الصورة المرفقة');
-    await page.takePicture('camera');
+    await pickPhoto(page, 'camera');
     await fixture.whenStable();
     expect(row().querySelectorAll('img').length).toBe(1);
     expect(row().querySelector('img')?.getAttribute('src')).toBe('file:///photo-2.jpg#preview');
@@ -299,12 +305,12 @@ describe('ReturnOrdersPage', () => {
     const { page } = await open();
     fill(page, FILLED);
     fake.picker.outcomes.push('file:///photo-1.jpg', 'file:///photo-2.jpg');
-    await page.takePicture('library');
+    await pickPhoto(page, 'library');
     const answer = deferred<void>();
     fake.upload.gate = answer.promise;
     const sending = page.send();
     await settle();
-    await page.takePicture('camera');
+    await pickPhoto(page, 'camera');
     expect(fake.picker.released).toEqual([]);
     answer.resolve();
     await sending;
@@ -344,7 +350,9 @@ describe('ReturnOrdersPage', () => {
     fill(page, FILLED);
     const photo = deferred<string>();
     vi.spyOn(fake.picker, 'pick').mockReturnValue(photo.promise);
-    const picking = page.takePicture('library');
+    const picking = pickPhoto(page, 'library');
+    // The sheet has answered; the picker is preparing the photo when the send is tapped.
+    await settle();
     const sending = page.send();
     await settle();
     expect(fake.upload.uploads).toEqual([]);
@@ -359,7 +367,7 @@ describe('ReturnOrdersPage', () => {
     const { page } = await open();
     page.photo.set('blob:first');
     fake.picker.outcomes.push(new Error('User cancelled photos app'));
-    await page.takePicture('camera');
+    await pickPhoto(page, 'camera');
     expect(page.photo()).toBe('blob:first');
     expect(fake.toasts()).toEqual(['حدث خطا اثناء رفع الصورة']);
   });

@@ -4,22 +4,18 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { image } from 'ionicons/icons';
 import { RestApiProvider } from '../../api/rest-api.provider';
 import { Analytics } from '../../platform/analytics';
-import type { PhotoSource } from '../../platform/photo-picker';
 import { convertNumber } from '../../records/digits';
-import { LastSent, firstMissing, inputText } from '../../widgets/account-form';
+import { LastSent, firstMissing } from '../../widgets/account-form';
+import { ChoiceRowComponent } from '../../widgets/choice-row.component';
+import { type ContentField, ContentFieldComponent } from '../../widgets/content-field.component';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
 import { FormPhoto, PhotoUploadService } from '../../widgets/photo-upload.service';
@@ -48,9 +44,12 @@ const EMPTY_REQUEST: ReturnRequest = {
   type: '',
 };
 
-/** The path of the return upload under the shop's address. */
+/** A field of the form, or one of its three choosers (`chooser` names its list of choices). */
+type ReturnField = ContentField<keyof ReturnRequest> & { chooser?: keyof ReturnChoices };
+
 /** Said when the request got no answer: it may or may not have reached the shop. */
 export const RETURN_UNKNOWN = 'تعذر التأكد من وصول طلبك، تحقق من اتصالك بالإنترنت قبل إرساله مرة أخرى';
+/** The path of the return upload under the shop's address. */
 export const RETURN_UPLOAD_PATH = '/shop-api/order-return';
 
 /** The seven text parts of the upload: the order and mobile numbers with ASCII digits, the rest as typed or chosen. */
@@ -78,15 +77,12 @@ export function returnParts(request: ReturnRequest): ReturnRequest {
     IonContent,
     IonHeader,
     IonIcon,
-    IonInput,
-    IonItem,
     IonList,
     IonMenuButton,
-    IonSelect,
-    IonSelectOption,
-    IonTextarea,
     IonTitle,
     IonToolbar,
+    ChoiceRowComponent,
+    ContentFieldComponent,
   ],
   templateUrl: './return-orders.page.html',
   styleUrl: '../../widgets/content-form.scss',
@@ -106,6 +102,16 @@ export class ReturnOrdersPage {
   /** The picked photo as the form shows it. */
   readonly preview = this.picture.preview;
   readonly choices = signal<ReturnChoices>({ type: [], reason: [], isOpen: [] });
+  /** The form's fields and choosers, in order. */
+  readonly fields: readonly ReturnField[] = [
+    { key: 'orderNo', label: 'رقم الطلب', kind: 'number' },
+    { key: 'mobileNo', label: 'رقم الجوال', kind: 'tel' },
+    { key: 'type', label: 'نوع العمليه', chooser: 'type' },
+    { key: 'reason', label: 'سبب الاستبدال', chooser: 'reason' },
+    { key: 'isOpen', label: 'هل تم فتح المنتج', chooser: 'isOpen' },
+    { key: 'replaceProduct', label: 'المنتج المراد استبداله' },
+    { key: 'notes', label: 'ملاحظات', rows: 3 },
+  ];
   /** One press, one upload. */
   readonly sending = new RequestGuard();
   /** What a press would upload now: the text parts and the photo. */
@@ -115,8 +121,6 @@ export class ReturnOrdersPage {
   }));
   /** A request sent is not sent again unchanged: the button stays off until a field or the photo changes. */
   readonly lastSent = new LastSent(this.outgoing);
-
-  protected readonly text = inputText;
 
   constructor() {
     addIcons({ image });
@@ -132,14 +136,9 @@ export class ReturnOrdersPage {
     this.orderDetail.update((request) => ({ ...request, [field]: text }));
   }
 
-  /** The photo source sheet, then the picking. */
+  /** The photo source sheet, then the picking: a new photo replaces the one picked before; a failure keeps it. */
   uploadPic(): Promise<void> {
     return this.picture.choose();
-  }
-
-  /** A new photo replaces the one picked before; a failure keeps it. */
-  takePicture(source: PhotoSource): Promise<void> {
-    return this.picture.take(source);
   }
 
   send(): Promise<void> {

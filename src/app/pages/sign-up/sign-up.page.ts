@@ -142,7 +142,7 @@ export class SignUpPage implements OnDestroy {
       plainPassword2: this.plainPassword2(),
       _device: await this.device,
     };
-    let answer: LoginToken;
+    let answer: LoginToken | undefined;
     try {
       answer = await this.api.signUp(user);
     } catch (failure) {
