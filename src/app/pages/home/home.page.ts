@@ -45,6 +45,7 @@ import { isRecord } from '../../records/keys';
 import { FIRST_PAGE } from '../../records/page-number';
 import { afterPaint } from '../../shell/idle';
 import { NavigationService } from '../../shell/navigation.service';
+import { RoadPrefetch } from '../../shell/prefetch';
 import { AddToCartService } from '../../widgets/add-to-cart.service';
 import { LoadFailedComponent } from '../../widgets/load-failed.component';
 import { LoadingService } from '../../widgets/loading.service';
@@ -166,7 +167,9 @@ export class HomePage implements OnInit {
     // The sliders' code arrives during the wait for the answers, so they start in their first frame.
     prefetchSliders();
     trackScreen(HOME_VIEW);
-    const timer = setTimeout(() => void this.load(), LOAD_DELAY_MS);
+    // With its answers in, the code of the next taps (a product, the cart, the checkout) may come.
+    const road = inject(RoadPrefetch);
+    const timer = setTimeout(() => void this.load().then(() => road.homeLoaded()), LOAD_DELAY_MS);
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       clearTimeout(timer);
@@ -189,8 +192,8 @@ export class HomePage implements OnInit {
   readonly failedLoads = signal<ReadonlySet<HomeRequest>>(new Set());
 
   /**
-   * The seven catalogue requests, one after the other, each answer filling its own field through its
-   * tolerant reader (bad entries skipped). `only`: ask again for these alone.
+   * The seven catalogue requests, all started at once in this order, each answer filling its own field
+   * through its tolerant reader (bad entries skipped) as it comes. `only`: ask again for these alone.
    */
   private load(only?: ReadonlySet<HomeRequest>): Promise<void> {
     const list = (read: (answer: unknown) => unknown) => (answer: unknown) =>
