@@ -2,6 +2,7 @@ import { test as base, type BrowserContext, expect, type Locator, type Page } fr
 import path from 'node:path';
 // The stand-in shop server, started fresh for every test.
 import { createShopServer, type Fault } from '../server/src/app.mjs';
+import { writeStoredSession } from './stored-session.mjs';
 
 export interface ShopRequest {
   method: string;
@@ -254,41 +255,7 @@ async function writeSession(page: Page, options: StartOptions): Promise<StartedS
     started.cartToken = token;
   }
   await page.goto('/__test/blank');
-  await page.evaluate(
-    async ({ plain, sealed }) => {
-      for (const [key, value] of Object.entries(plain)) localStorage.setItem(key, value);
-      if (Object.keys(sealed).length === 0) return;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('belvost-vault', 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('sealed');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const put = (value: unknown, key: string) =>
-        new Promise<void>((resolve, reject) => {
-          const tx = db.transaction('sealed', 'readwrite');
-          tx.objectStore('sealed').put(value, key);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await put(key, 'aes-key');
-      for (const [name, value] of Object.entries(sealed)) {
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv },
-          key,
-          new TextEncoder().encode(value),
-        );
-        await put({ iv, data }, `v:${name}`);
-      }
-      db.close();
-    },
-    { plain, sealed },
-  );
+  await page.evaluate(writeStoredSession, { plain, sealed });
   await page.request.delete('/__test/requests');
   return started;
 }

@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame, localStorage, indexedDB, Element, MutationObserver */
+/* global window, document, requestAnimationFrame, Element, MutationObserver */
 // The app's speed on this machine, as one table: the bundle report, Lighthouse mobile on the demo
 // build, the home screen's own trace, the taps of the purchase road and the endless grid. No pass or
 // fail: run it before and after a change and compare. Usage: npm run bench (builds first);
@@ -14,6 +14,7 @@ import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { createShopServer } from '../server/src/app.mjs';
+import { writeStoredSession } from '../e2e/stored-session.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const wwwArg = process.argv.find((arg) => arg.startsWith('--www='));
@@ -407,43 +408,10 @@ async function writeShopping(page) {
     await call('POST', `/shop-api/carts/${token}/items?channel=SA_ar`, { data: { productCode, quantity } });
   }
   await page.goto(`${base}/__test/blank`);
-  await page.evaluate(
-    async ({ plain, sealed }) => {
-      for (const [key, value] of Object.entries(plain)) localStorage.setItem(key, value);
-      const db = await new Promise((resolve, reject) => {
-        const request = indexedDB.open('belvost-vault', 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('sealed');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const put = (value, key) =>
-        new Promise((resolve, reject) => {
-          const tx = db.transaction('sealed', 'readwrite');
-          tx.objectStore('sealed').put(value, key);
-          tx.oncomplete = () => resolve(undefined);
-          tx.onerror = () => reject(tx.error);
-        });
-      const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-        'encrypt',
-        'decrypt',
-      ]);
-      await put(key, 'aes-key');
-      for (const [name, value] of Object.entries(sealed)) {
-        const iv = crypto.getRandomValues(new Uint8Array(12));
-        const data = await crypto.subtle.encrypt(
-          { name: 'AES-GCM', iv },
-          key,
-          new TextEncoder().encode(value),
-        );
-        await put({ iv, data }, `v:${name}`);
-      }
-      db.close();
-    },
-    {
-      plain: { BelvostUser: JSON.stringify(me), CartToken: JSON.stringify(cart) },
-      sealed: { UserToken: JSON.stringify(login) },
-    },
-  );
+  await page.evaluate(writeStoredSession, {
+    plain: { BelvostUser: JSON.stringify(me), CartToken: JSON.stringify(cart) },
+    sealed: { UserToken: JSON.stringify(login) },
+  });
 }
 
 /**
