@@ -44,10 +44,14 @@ async function pickPhoto(page: Page, row: string, colour: string): Promise<void>
   await expect(sheet).toHaveCount(0);
 }
 
-/** The picked photo's preview in its row, once its picture has been decoded. */
-async function shownPreview(page: Page, row: string): Promise<string> {
+/**
+ * The picked photo's preview in its row, once its picture has been decoded; with `replacing`, once
+ * the preview shows another picture than that one (the new pick is still being prepared meanwhile).
+ */
+async function shownPreview(page: Page, row: string, replacing?: string): Promise<string> {
   const preview = screen(page).locator('.photo-row', { hasText: row }).locator('img.photo-preview');
   await expect(preview).toBeVisible();
+  if (replacing !== undefined) await expect(preview).not.toHaveAttribute('src', replacing);
   await expect
     .poll(() => preview.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
     .toBe(700);
@@ -187,8 +191,8 @@ for (const { form, entry, row, shot, fill } of [
     await page.screenshot({ path: shotPath(`sent-forms-${shot}-photo`) });
 
     await pickPhoto(page, row, '#1b4f9c');
-    const second = await shownPreview(page, row);
-    expect(second).not.toBe(first);
+    const second = await shownPreview(page, row, first);
+    expect(second).toMatch(/^blob:/);
     await expect(screen(page).locator('.photo-row img')).toHaveCount(1);
     // The photo replaced is let go of; the one shown stays readable for the upload.
     const readable = (address: string) =>
