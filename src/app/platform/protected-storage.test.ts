@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FakeIndexedDB } from '../../testing/fake-indexed-db';
-import { WebCryptoStorage } from './protected-storage';
+import { DeferredProtectedStorage } from './protected-storage';
+import { WebCryptoStorage } from './protected-storage.web';
 
 // Where the browser build keeps its sealed values and its key.
 const DB = 'belvost-vault';
@@ -153,5 +154,36 @@ describe('WebCryptoStorage', () => {
     await expect(storage().get('UserToken')).resolves.toBe('tok-1f9a');
     expect(generateKey).toHaveBeenCalledTimes(2);
     expect([...records().keys()].sort()).toEqual([KEY_ID, 'v:UserToken']);
+  });
+});
+
+describe('DeferredProtectedStorage', () => {
+  it('asks for the sealed storage at once, then hands it every call', async () => {
+    const { storage, records } = vault();
+    const load = vi.fn(() => Promise.resolve(storage()));
+    const deferred = new DeferredProtectedStorage(load);
+    expect(load).toHaveBeenCalledTimes(1);
+    await deferred.set('UserToken', 'tok-1f9a');
+    await expect(deferred.get('UserToken')).resolves.toBe('tok-1f9a');
+    expect([...records().keys()].sort()).toEqual([KEY_ID, 'v:UserToken']);
+    await deferred.remove('UserToken');
+    await expect(deferred.get('UserToken')).resolves.toBeNull();
+    await deferred.set('refresh', 'rf-77c2');
+    await deferred.clear();
+    expect([...records().keys()]).toEqual([KEY_ID]);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a load that failed fails the calls made meanwhile, and the next call loads again', async () => {
+    const { storage } = vault();
+    const load = vi
+      .fn<() => Promise<WebCryptoStorage>>()
+      .mockRejectedValueOnce(new Error('chunk not loaded'))
+      .mockImplementation(() => Promise.resolve(storage()));
+    const deferred = new DeferredProtectedStorage(load);
+    await expect(deferred.get('UserToken')).rejects.toThrow('chunk not loaded');
+    await deferred.set('UserToken', 'tok-1f9a');
+    await expect(deferred.get('UserToken')).resolves.toBe('tok-1f9a');
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { Analytics, MeasurementProtocolAnalytics } from './analytics';
 import { AppInfo, WebAppInfo } from './app-info';
 import { ApplePay, DeferredApplePay, UnavailableApplePay } from './apple-pay';
-import { ProtectedStorage, WebCryptoStorage } from './protected-storage';
+import { DeferredProtectedStorage, ProtectedStorage } from './protected-storage';
 import { KeyValueStorage, WebStorage } from './storage';
 // The app's one version: the native projects take theirs from package.json too (npm run phone:sync).
 import { version as APP_VERSION } from '../../../package.json';
@@ -35,7 +35,13 @@ export function providePlatform(options: PlatformOptions, phone: Provider[] | nu
   const native = phone !== null;
   return [
     { provide: KeyValueStorage, useFactory: () => new WebStorage() },
-    { provide: ProtectedStorage, useFactory: () => new WebCryptoStorage() },
+    {
+      provide: ProtectedStorage,
+      useFactory: () =>
+        new DeferredProtectedStorage(() =>
+          import('./protected-storage.web').then((m) => new m.WebCryptoStorage()),
+        ),
+    },
     { provide: Analytics, useFactory: () => new MeasurementProtocolAnalytics(options.analyticsEndpoint) },
     { provide: AppInfo, useFactory: () => new WebAppInfo(APP_VERSION) },
     { provide: PushClient, useFactory: () => new WebPush() },
