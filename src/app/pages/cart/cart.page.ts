@@ -39,6 +39,7 @@ import { PricePipe } from '../../widgets/money.pipe';
 import { LoadingSpinnerComponent } from '../../widgets/loading-spinner.component';
 import { NoticeService } from '../../widgets/notice.service';
 import { RequestGuard } from '../../widgets/request-guard';
+import { ScreenSteps } from '../../widgets/screen-steps';
 import { PlainTextPipe } from '../../widgets/plain-text.pipe';
 import { trackScreen } from '../../widgets/track-screen';
 
@@ -110,6 +111,9 @@ export class CartPage {
   /** The customer read when the screen was created. */
   private readonly userRead: Promise<void>;
 
+  /** The coupon row is drawn a frame after the first lines, so that neither makes one long task. */
+  protected readonly steps = new ScreenSteps(1);
+
   constructor() {
     addIcons({ 'blv-delete': 'assets/icon/blv-delete.svg', add, remove, 'close-circle': closeCircle });
     trackScreen('cart page');
@@ -142,6 +146,7 @@ export class CartPage {
       // No notice; the previous cart stays.
     } finally {
       this.isLoading.set(false);
+      this.steps.start();
     }
   }
 

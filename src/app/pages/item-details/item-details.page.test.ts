@@ -120,6 +120,9 @@ describe('ItemDetailsPage', () => {
     const fixture = TestBed.createComponent(ItemDetailsPage);
     fixture.componentRef.setInput('product', product);
     await fixture.whenStable();
+    // Entered as the navigation stack enters it: the parts below the first screenful follow.
+    fixture.componentInstance.ionViewWillEnter();
+    await fixture.whenStable();
     // The stored customer is read asynchronously.
     await new Promise((r) => setTimeout(r));
     await fixture.whenStable();

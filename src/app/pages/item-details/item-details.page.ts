@@ -50,6 +50,7 @@ import { MarkupLinksDirective } from '../../widgets/markup-links.directive';
 import { NoticeService } from '../../widgets/notice.service';
 import { ProductCardComponent } from '../../widgets/product-card.component';
 import { RequestGuard } from '../../widgets/request-guard';
+import { ScreenSteps } from '../../widgets/screen-steps';
 import { SliderDirective } from '../../widgets/slider.directive';
 import { PlainTextPipe } from '../../widgets/plain-text.pipe';
 import { trackScreen } from '../../widgets/track-screen';
@@ -153,8 +154,12 @@ export class ItemDetailsPage implements OnInit {
   /** Resolves once the stored customer has been read: the wishlist buttons wait for it. */
   private userRead: Promise<void> = Promise.resolve();
 
-  /** The screen is being entered: its sliders may start. */
-  protected readonly entering = signal(false);
+  /**
+   * Drawn after the first screenful, a frame apart, once the screen has begun to come in: 1 the
+   * gallery's slider starts, 2 the variant choice, 3 the description's text, 4 the related products,
+   * 5 their slider starts.
+   */
+  protected readonly steps = new ScreenSteps(5);
 
   constructor() {
     addIcons({ 'ios-heart-outline': heartOutline, 'ios-heart': heart, add, remove });
@@ -181,7 +186,7 @@ export class ItemDetailsPage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.entering.set(true);
+    this.steps.start();
   }
 
   pluse(): void {
