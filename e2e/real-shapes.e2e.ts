@@ -110,6 +110,8 @@ test("item details drawn from the platform's own product form", async ({ page, s
   // No struck 0 where no former price is sent, and four rows that read differently.
   await expect(details.locator('ion-content > .prices del')).toHaveCount(0);
   await expect(details.locator('ion-content > .prices .current')).toHaveText('45 ر.س');
+  // The variant rows are drawn a frame after the screen's first screenful.
+  await expect(details.locator('ion-radio .label')).toHaveCount(4);
   const labels = await details.locator('ion-radio .label').allTextContents();
   expect(labels).toHaveLength(4);
   expect(new Set(labels).size).toBe(4);
