@@ -118,3 +118,51 @@ test('scrolling the grid re-uses its cards for the products scrolled to, each sh
   expect(at).toBeGreaterThan(0);
   shown.forEach((card, k) => expect(card.picture).toBe(products[at + k].images?.[0]?.path ?? null));
 });
+
+test('scrolling the grid screens at a time keeps the screen full of cards, and moves none on it', async ({
+  page,
+}) => {
+  let loaded = 0;
+  page.on('response', async (response) => {
+    if (response.url().endsWith('/shop-api/products-random'))
+      loaded += ((await response.json()) as Answer).items.length;
+  });
+  await startApp(page);
+  const grid = page.locator('page-home .random');
+  await expect(grid.locator('app-product-card').first()).toBeVisible();
+  const content = page.locator('page-home ion-content');
+  while (loaded < 80) {
+    const before = loaded;
+    await scrollToEnd(page);
+    await expect.poll(() => loaded).toBeGreaterThan(before);
+  }
+  await content.evaluate((el) => (el as HTMLIonContentElement).scrollToTop(0));
+  await grid.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await expect(grid.locator('app-product-card').first()).toBeVisible();
+  // Shifts of the grid's own elements from now on.
+  await grid.evaluate((el) => {
+    const w = window as unknown as { gridShifts: number[] };
+    w.gridShifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        sources: { node?: Node }[];
+      })[])
+        if (entry.sources.some((source) => source.node && el.contains(source.node)))
+          w.gridShifts.push(entry.value);
+    }).observe({ type: 'layout-shift' });
+  });
+
+  // Each step more than the rows drawn ahead of the screen: the rows it brings are there a few frames on.
+  for (let step = 0; step < 6; step++) {
+    const covered = await content.evaluate(async (el) => {
+      await (el as HTMLIonContentElement).scrollByPoint(0, 1500, 0);
+      for (let frame = 0; frame < 4; frame++) await new Promise(requestAnimationFrame);
+      const points = [300, 550, 800].map((y) => document.elementFromPoint(120, y));
+      // A drawn row (its cards and the gaps between them), not the room kept for rows not drawn.
+      return points.map((point) => !!point?.closest('.random .row'));
+    });
+    expect(covered, `step ${step + 1}`).toEqual([true, true, true]);
+  }
+  expect(await page.evaluate(() => (window as unknown as { gridShifts: number[] }).gridShifts)).toEqual([]);
+});

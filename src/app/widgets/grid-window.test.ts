@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gridWindow, rowSlots, type RowSlot } from './grid-window';
+import { gridWindow, roomAround, rowSlots, stepSpan, type RowSlot, type RowSpan } from './grid-window';
 
 const even = (n: number, h = 100) => Array.from({ length: n }, () => h);
 
@@ -167,5 +167,58 @@ describe('rowSlots', () => {
       expect(drawn.map((r) => r.index)).toEqual(Array.from({ length: end - start }, (_, i) => start + i));
       expect(new Set(drawn.map((r) => r.slot)).size).toBe(drawn.length);
     }
+  });
+});
+
+describe('roomAround', () => {
+  it.each([
+    // rows, heights, drawn rows → room above and below (rows not measured count 100)
+    ['at the top', 10, [], { start: 0, end: 3 }, { before: 0, after: 700 }],
+    ['in the middle, measured', 10, [50, 60, 70, 80], { start: 2, end: 5 }, { before: 110, after: 500 }],
+    ['at the end', 10, [], { start: 7, end: 10 }, { before: 700, after: 0 }],
+    ['nothing drawn', 4, [200], { start: 0, end: 0 }, { before: 0, after: 500 }],
+  ] as [string, number, number[], RowSpan, { before: number; after: number }][])(
+    '%s',
+    (_, rows, heights, span, expected) => {
+      expect(roomAround(rows, heights, 100, span)).toEqual(expected);
+    },
+  );
+});
+
+describe('stepSpan', () => {
+  const span = (start: number, end: number): RowSpan => ({ start, end });
+
+  it.each([
+    // drawn, target, needed, rows → the next drawn rows (one row a frame beyond the needed ones)
+    ['nothing drawn yet: the needed rows alone', span(0, 0), span(0, 7), span(0, 5), 50, span(0, 5)],
+    ['then the target a row a frame', span(0, 5), span(0, 7), span(0, 5), 50, span(0, 6)],
+    ['moving down a row at a time', span(10, 20), span(13, 23), span(12, 18), 50, span(11, 21)],
+    ['moving up a row at a time', span(10, 20), span(7, 17), span(11, 16), 50, span(9, 19)],
+    ['needed rows below come at once', span(10, 20), span(14, 24), span(15, 22), 50, span(12, 22)],
+    ['needed rows above come at once', span(10, 20), span(6, 16), span(7, 14), 50, span(7, 17)],
+    ['a jump goes the whole way', span(10, 20), span(200, 210), span(202, 208), 500, span(200, 210)],
+    ['at the target it stays', span(10, 20), span(10, 20), span(12, 18), 50, span(10, 20)],
+    ['rows gone: the target', span(10, 20), span(0, 0), span(0, 0), 0, span(0, 0)],
+    ['fewer rows than drawn', span(10, 20), span(0, 3), span(0, 3), 3, span(0, 3)],
+  ] as [string, RowSpan, RowSpan, RowSpan, number, RowSpan][])(
+    '%s',
+    (_, drawn, target, needed, rows, expected) => {
+      expect(stepSpan(drawn, target, needed, rows, 1)).toEqual(expected);
+    },
+  );
+
+  it('reaches the target, drawing every needed row and no more rows than the target on the way', () => {
+    const target = span(40, 60);
+    const needed = span(45, 52);
+    let drawn = span(30, 50);
+    for (let frame = 0; frame < 20 && (drawn.start !== target.start || drawn.end !== target.end); frame++) {
+      const next = stepSpan(drawn, target, needed, 100, 1);
+      expect(next.start).toBeLessThanOrEqual(needed.start);
+      expect(next.end).toBeGreaterThanOrEqual(needed.end);
+      expect(next.end - next.start).toBeLessThanOrEqual(target.end - target.start);
+      expect(Math.abs(next.end - drawn.end)).toBeLessThanOrEqual(Math.max(1, needed.end - drawn.end));
+      drawn = next;
+    }
+    expect(drawn).toEqual(target);
   });
 });

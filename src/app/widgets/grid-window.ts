@@ -82,3 +82,63 @@ export function rowSlots(previous: readonly RowSlot[], start: number, end: numbe
   }
   return rows;
 }
+
+/** A run of rows: `start`…`end - 1`. */
+export interface RowSpan {
+  start: number;
+  end: number;
+}
+
+/** The room the rows above `start` and those from `end` on take, a row not drawn yet `estimate` high. */
+export function roomAround(
+  rows: number,
+  heights: ReadonlyArray<number | undefined>,
+  estimate: number,
+  { start, end }: RowSpan,
+): { before: number; after: number } {
+  let before = 0;
+  let after = 0;
+  for (let row = 0; row < rows; row++) {
+    const height = heights[row] ?? estimate;
+    if (row < start) before += height;
+    else if (row >= end) after += height;
+  }
+  return { before, after };
+}
+
+const approach = (from: number, to: number, step: number) =>
+  from < to ? Math.min(to, from + step) : Math.max(to, from - step);
+
+/**
+ * The drawn rows one frame on from `drawn` toward `target` (of `rows` rows): each end moves by at most
+ * `step` rows, so that a frame draws few new rows, but always far enough that every row of `needed`
+ * (the screen's rows) is drawn. Where that would draw more rows than `target`, the rows that leave go
+ * first; where it cannot be done, or nothing is drawn yet beside the needed rows, the answer is
+ * `target` itself.
+ */
+export function stepSpan(
+  drawn: RowSpan,
+  target: RowSpan,
+  needed: RowSpan,
+  rows: number,
+  step: number,
+): RowSpan {
+  const most = target.end - target.start;
+  const from = { start: Math.min(drawn.start, rows), end: Math.min(drawn.end, rows) };
+  if (most <= 0 || from.end <= from.start) return clampSpan(needed, target);
+  let start = Math.min(approach(from.start, target.start, step), needed.start);
+  let end = Math.max(approach(from.end, target.end, step), needed.end);
+  if (end - start > most) {
+    if (target.start >= from.start) start = end - most;
+    else end = start + most;
+  }
+  if (start > needed.start || end < needed.end || end <= from.start || start >= from.end) return target;
+  return { start, end };
+}
+
+/** `needed` within `target`; the target where they do not meet. */
+function clampSpan(needed: RowSpan, target: RowSpan): RowSpan {
+  const start = Math.max(needed.start, target.start);
+  const end = Math.min(needed.end, target.end);
+  return end > start ? { start, end } : target;
+}

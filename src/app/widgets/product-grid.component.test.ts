@@ -60,6 +60,21 @@ describe('ProductGridComponent', () => {
     },
   );
 
+  it("draws the screen's rows with the grid, and the rows around them in the frames after", async () => {
+    const fixture = TestBed.createComponent(ProductGridComponent);
+    fixture.componentRef.setInput('products', products(100));
+    fixture.componentRef.setInput('list', 'homeRandom');
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const rooms = () => [...host.querySelectorAll<HTMLElement>('.room')].map((el) => el.style.height);
+    // The screen's four rows and one more; the rest keeps its room.
+    expect(host.querySelectorAll('app-product-card').length).toBe(10);
+    expect(rooms()).toEqual(['0px', `${45 * 330}px`]);
+    await fixture.whenStable();
+    expect(host.querySelectorAll('app-product-card').length).toBe(14);
+    expect(rooms()).toEqual(['0px', `${43 * 330}px`]);
+  });
+
   it('draws appended products in order after the ones shown', async () => {
     const { fixture, names } = await render(products(3));
     fixture.componentRef.setInput('products', products(6));

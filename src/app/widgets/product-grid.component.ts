@@ -9,17 +9,24 @@ import {
   inject,
   input,
   linkedSignal,
+  PendingTasks,
   signal,
 } from '@angular/core';
 import type { Product } from '../records/catalogue';
-import { gridWindow, rowSlots } from './grid-window';
+import { gridWindow, roomAround, rowSlots, stepSpan, type RowSpan } from './grid-window';
 import { CardList, ProductCardComponent } from './product-card.component';
 
 /** Rows drawn above and below the screen, so that a fast swipe does not meet empty room. */
 const OVERSCAN_ROWS = 3;
+/** Of those, the rows drawn at once when they are needed; the others come a row a frame. */
+const NEEDED_ROWS = 1;
+/** Rows coming in per frame beyond the needed ones: a frame draws and lays out little. */
+const ROWS_PER_FRAME = 1;
 /** A row's height before it has been drawn once: a card's picture, name, stars, prices and button. */
 const ESTIMATED_ROW = 330;
 const COLUMNS = 2;
+
+const sameSpan = (a: RowSpan, b: RowSpan) => a.start === b.start && a.end === b.end;
 
 const sameItems = <T>(a: readonly T[], b: readonly T[]) =>
   a.length === b.length && a.every((item, i) => item === b[i]);
@@ -39,7 +46,7 @@ interface GridRow {
   selector: 'app-product-grid',
   imports: [ProductCardComponent],
   template: `
-    <div class="room" [style.height.px]="window().before"></div>
+    <div class="room" [style.height.px]="room().before"></div>
     @for (row of rows(); track row.slot) {
       <div class="row" [attr.data-row]="row.index">
         @for (product of row.products; track $index) {
@@ -47,7 +54,7 @@ interface GridRow {
         }
       </div>
     }
-    <div class="room" [style.height.px]="window().after"></div>
+    <div class="room" [style.height.px]="room().after"></div>
   `,
   styles: `
     :host {
@@ -59,6 +66,7 @@ interface GridRow {
       grid-template-columns: 1fr 1fr;
       gap: 8px;
       padding-bottom: 8px;
+      contain: layout style;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -74,13 +82,19 @@ export class ProductGridComponent {
   private readonly band = signal({ top: 0, bottom: 1200, measured: 0 });
   private scroller?: HTMLElement;
   private frame = 0;
+  private readonly pending = inject(PendingTasks);
+  /** The frame that draws the next rows toward the target. */
+  private step = 0;
+  /** Ends the pending task of the rows still to come (test fixtures' `whenStable()` waits for them). */
+  private stepsDone?: () => void;
 
   private readonly rowCount = computed(() => Math.ceil(this.products().length / COLUMNS));
 
   /** As many rows as drawn at most so far: slots are re-used, not given up and made again. */
   private drawnMost = 0;
 
-  protected readonly window = computed(
+  /** The rows to draw for the band, with the rows around it. */
+  private readonly target = computed(
     () => {
       const { top, bottom } = this.band();
       const window = gridWindow(
@@ -93,17 +107,48 @@ export class ProductGridComponent {
         this.drawnMost,
       );
       this.drawnMost = Math.max(this.drawnMost, window.end - window.start);
-      return window;
+      return { start: window.start, end: window.end };
     },
-    {
-      equal: (a, b) => a.start === b.start && a.end === b.end && a.before === b.before && a.after === b.after,
-    },
+    { equal: sameSpan },
   );
 
-  /** The drawn rows' indexes alone: the room around them may change without redrawing them. */
-  private readonly span = computed(() => ({ start: this.window().start, end: this.window().end }), {
-    equal: (a, b) => a.start === b.start && a.end === b.end,
+  /** The rows that must be drawn now: the band's and the closest ones around it. */
+  private readonly needed = computed(
+    () => {
+      const { top, bottom } = this.band();
+      const { start, end } = gridWindow(
+        this.rowCount(),
+        this.heights,
+        this.estimate(),
+        top,
+        bottom,
+        NEEDED_ROWS,
+      );
+      return { start, end };
+    },
+    { equal: sameSpan },
+  );
+
+  /**
+   * The drawn rows' indexes: the needed rows at once, the others toward the target a few a frame (see
+   * `stepOn`), so that no frame makes and lays out many cards while a finger scrolls. The room around
+   * them may change without redrawing them.
+   */
+  private readonly span = linkedSignal<{ target: RowSpan; needed: RowSpan; rows: number }, RowSpan>({
+    source: () => ({ target: this.target(), needed: this.needed(), rows: this.rowCount() }),
+    computation: ({ target, needed, rows }, previous) =>
+      stepSpan(previous?.value ?? { start: 0, end: 0 }, target, needed, rows, ROWS_PER_FRAME),
+    equal: sameSpan,
   });
+
+  /** The room the rows not drawn take above and below the drawn ones. */
+  protected readonly room = computed(
+    () => {
+      this.band();
+      return roomAround(this.rowCount(), this.heights, this.estimate(), this.span());
+    },
+    { equal: (a, b) => a.before === b.before && a.after === b.after },
+  );
 
   /**
    * The drawn rows, each in a slot: when the window moves, a row coming in takes the slot (and so the
@@ -168,11 +213,39 @@ export class ProductGridComponent {
         this.sizes?.observe(row);
       }
     });
+    // Once drawn, the next rows toward the target, a frame later.
+    afterRenderEffect(() => {
+      if (!sameSpan(this.span(), this.target())) this.stepOn();
+    });
     destroyRef.onDestroy(() => {
       this.scroller?.removeEventListener('scroll', onScroll);
       this.sizes?.disconnect();
       cancelAnimationFrame(this.frame);
+      this.stopStepping();
     });
+  }
+
+  /** Draws the next rows toward the target in the next frame. */
+  private stepOn(): void {
+    if (this.step) return;
+    this.stepsDone ??= this.pending.add();
+    this.step = requestAnimationFrame(() => {
+      this.step = 0;
+      const target = this.target();
+      const drawn = this.span();
+      const next = stepSpan(drawn, target, this.needed(), this.rowCount(), ROWS_PER_FRAME);
+      // A step that would change nothing goes the whole way.
+      const span = sameSpan(next, drawn) ? target : next;
+      this.span.set(span);
+      if (sameSpan(span, target)) this.stopStepping();
+    });
+  }
+
+  private stopStepping(): void {
+    cancelAnimationFrame(this.step);
+    this.step = 0;
+    this.stepsDone?.();
+    this.stepsDone = undefined;
   }
 
   /** The average drawn row, or a card's usual height before any is drawn. */
