@@ -821,6 +821,8 @@ describe('OrderProcessPage', () => {
       fake.api.getPaymentMethods.mockReturnValue(answer.promise as never);
       current = cart({ needToVerify: true });
       const { page, fixture } = await filled();
+      // The payment slide, two steps ahead, is drawn in the idle moments after the first frame.
+      await page.drawing.drawRest();
       await step(page, 1);
       await step(page, 2);
       await fixture.whenStable();

@@ -1,5 +1,13 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  PendingTasks,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -42,6 +50,7 @@ import { OrderSlideDirective } from './order-slide.directive';
 import { PaymentSlideComponent } from './payment.slide';
 import { ShippingSlideComponent } from './shipping.slide';
 import { VerifySlideComponent } from './verify.slide';
+import { SlideDrawing } from './slide-drawing';
 import {
   ADDRESS,
   COMPLETE_FAILED,
@@ -129,6 +138,8 @@ export class OrderProcessPage implements OnDestroy {
   /** The slide shown. */
   readonly slide = signal(ADDRESS);
   readonly marks = signal<MarkState[]>(['current', 'plain', 'plain', 'plain', 'plain']);
+  /** The first slide comes in the frame after the screen's own; the others in the idle moments after. */
+  readonly drawing = new SlideDrawing(STEPS.length);
 
   /** One step request at a time; the confirm control has its own. */
   readonly stepping = new RequestGuard();
@@ -159,6 +170,10 @@ export class OrderProcessPage implements OnDestroy {
     trackScreen('order process');
     this.handOff.attach({ cart: () => this.cart(), closeTo: (page) => this.closeTo(page) });
     void this.start();
+    // The screen is not stable before its first slide is there.
+    const drawing = inject(PendingTasks).add();
+    void this.drawing.drawFirst().finally(drawing);
+    void this.drawing.drawRest();
   }
 
   private async start(): Promise<void> {
@@ -327,6 +342,7 @@ export class OrderProcessPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.drawing.stop();
     this.leave();
   }
 
@@ -645,6 +661,7 @@ export class OrderProcessPage implements OnDestroy {
    * the steps move it.
    */
   private moveTo(index: number): void {
+    this.drawing.reach(index);
     this.slide.set(index);
   }
 
