@@ -113,3 +113,38 @@ test('the code of the details and of the checkout comes only after home has draw
     for (const holder of holders) expect(holder.at, holder.path).toBeGreaterThan(card);
   }
 });
+
+test('once home has rested, a product, the cart and the checkout draw their icons without fetching a picture', async ({
+  page,
+}) => {
+  // Every picture asked for, and those asked for once home has rested.
+  const pictures: string[] = [];
+  const afterRest: string[] = [];
+  let rested = false;
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (!pathname.endsWith('.svg')) return;
+    pictures.push(pathname);
+    if (rested) afterRest.push(pathname);
+  });
+  await startApp(page, { signedIn: true, cart: [['P1004', 1]] });
+  await homeRested(page);
+  // The last of the road's icon pictures read ahead.
+  await expect.poll(() => pictures).toContain('/assets/checkout/describe.svg');
+  rested = true;
+
+  await page.locator('page-home .products app-product-card').first().locator('.name').click();
+  await expect(screen(page).locator('ion-header ion-icon[name="blv-share"]')).toBeVisible();
+  await screen(page).locator('ion-back-button').click();
+  await title(page, 'بلفوست');
+  await page
+    .locator('page-home ion-header')
+    .getByRole('button', { name: 'عربة التسوق', exact: true })
+    .click();
+  await expect(screen(page).locator('.line ion-icon[name="blv-delete"]').first()).toBeVisible();
+  await screen(page).locator('ion-button', { hasText: 'متابعة عملية الشراء' }).click();
+  const checkout = page.locator('ion-modal page-order-process');
+  await expect(checkout.locator('.slide.shown ion-input').first()).toBeVisible();
+
+  expect(afterRest).toEqual([]);
+});

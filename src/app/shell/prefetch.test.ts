@@ -169,6 +169,7 @@ describe('the road', () => {
       'OrderProcessPage',
       'select',
       'select drawn once',
+      'icons drawn once',
     ]);
   });
 
@@ -188,16 +189,18 @@ describe('the road', () => {
 
 describe('drawOnce', () => {
   /** Where each drawing happened: inside a box hidden from sight and from assistive technology. */
-  const drawn: { hidden: boolean; inert: boolean; visibility: string }[] = [];
+  const drawn: { hidden: boolean; inert: boolean; visibility: string; attributes?: string }[] = [];
   customElements.define(
     'app-probe-chooser',
     class extends HTMLElement {
       connectedCallback(): void {
         const box = this.parentElement!;
+        const attributes = [...this.attributes].map((a) => `${a.name}=${a.value}`).join(' ');
         drawn.push({
           hidden: box.getAttribute('aria-hidden') === 'true',
           inert: box.inert,
           visibility: box.style.visibility,
+          ...(attributes ? { attributes } : {}),
         });
       }
     },
@@ -211,6 +214,15 @@ describe('drawOnce', () => {
   it('draws one element out of sight, then takes it away', async () => {
     await drawOnce('app-probe-chooser');
     expect(drawn).toEqual([{ hidden: true, inert: true, visibility: 'hidden' }]);
+    expect(document.body.innerHTML).toBe('');
+  });
+
+  it('draws one element for each set of attributes, with those attributes, then takes them away', async () => {
+    await drawOnce('app-probe-chooser', [{ icon: 'a.svg' }, { icon: 'b.svg', lang: 'ar' }]);
+    expect(drawn).toEqual([
+      { hidden: true, inert: true, visibility: 'hidden', attributes: 'icon=a.svg' },
+      { hidden: true, inert: true, visibility: 'hidden', attributes: 'icon=b.svg lang=ar' },
+    ]);
     expect(document.body.innerHTML).toBe('');
   });
 

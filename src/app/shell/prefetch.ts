@@ -30,21 +30,40 @@ export const ROAD = new InjectionToken<readonly (PageName | RoadPart)[]>('ROAD',
     // A select's first drawing sets up its styles and code (about 40 ms at CPU ×4); done once now, it
     // leaves the checkout's first frame with only its own choosers to draw.
     { part: 'select drawn once', load: () => drawOnce('ion-select') },
+    // An icon's first drawing reads its picture (an SVG parsed or fetched): up to 30 ms at CPU ×4 in
+    // the checkout's first frame. Read now, every later icon of that picture takes it as it is.
+    {
+      part: 'icons drawn once',
+      load: () =>
+        import('./road-icons').then(({ ROAD_ICONS }) =>
+          drawOnce(
+            'ion-icon',
+            ROAD_ICONS.map((icon) => ({ icon })),
+          ),
+        ),
+    },
   ],
 });
 
 /**
- * Draws one element of `tag` out of sight (hidden from assistive technology too), then removes it.
- * Resolves once it has been drawn.
+ * Draws one element of `tag` for each set of attributes out of sight (hidden from assistive technology
+ * too), then removes them. Resolves once they have been drawn.
  */
-export async function drawOnce(tag: string): Promise<void> {
+export async function drawOnce(
+  tag: string,
+  attributes: readonly Readonly<Record<string, string>>[] = [{}],
+): Promise<void> {
   if (!customElements.get(tag)) return;
   const box = document.createElement('div');
   box.setAttribute('aria-hidden', 'true');
   box.inert = true;
   box.style.cssText =
     'position:fixed;top:0;left:0;width:0;height:0;overflow:hidden;visibility:hidden;contain:strict';
-  box.append(document.createElement(tag));
+  for (const set of attributes) {
+    const element = document.createElement(tag);
+    for (const [name, value] of Object.entries(set)) element.setAttribute(name, value);
+    box.append(element);
+  }
   document.body.append(box);
   try {
     await afterPaint();
