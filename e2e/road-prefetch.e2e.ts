@@ -24,6 +24,18 @@ async function homeRested(page: Page): Promise<void> {
 
 const title = (page: Page, text: string) => expect(screen(page).locator('ion-title')).toHaveText(text);
 
+/** From home: the first product's details, once `shown` is there in them, then back to home. */
+async function productAndBack(page: Page, shown: string): Promise<void> {
+  await page.locator('page-home .products app-product-card').first().locator('.name').click();
+  await expect(screen(page).locator(shown).first()).toBeVisible();
+  await screen(page).locator('ion-back-button').click();
+  await title(page, 'بلفوست');
+}
+
+/** Home's cart button. */
+const openCart = (page: Page) =>
+  page.locator('page-home ion-header').getByRole('button', { name: 'عربة التسوق', exact: true }).click();
+
 test('once home has rested, a product, the cart and the login open without fetching a script', async ({
   page,
 }) => {
@@ -31,16 +43,9 @@ test('once home has rested, a product, the cart and the login open without fetch
   await homeRested(page);
   const scripts = watchScripts(page);
 
-  const card = page.locator('page-home .products app-product-card').first();
-  await card.locator('.name').click();
-  await expect(page.locator('page-item-details h1.name')).toBeVisible();
-  await screen(page).locator('ion-back-button').click();
-  await title(page, 'بلفوست');
+  await productAndBack(page, 'h1.name');
 
-  await page
-    .locator('page-home ion-header')
-    .getByRole('button', { name: 'عربة التسوق', exact: true })
-    .click();
+  await openCart(page);
   await title(page, 'عربة التسوق');
   await screen(page).locator('ion-button', { hasText: 'متابعة عملية الشراء' }).click();
   const dialog = page.locator('ion-alert');
@@ -58,10 +63,7 @@ test('once home has rested, the checkout and its chooser open without fetching a
   await homeRested(page);
   const scripts = watchScripts(page);
 
-  await page
-    .locator('page-home ion-header')
-    .getByRole('button', { name: 'عربة التسوق', exact: true })
-    .click();
+  await openCart(page);
   await title(page, 'عربة التسوق');
   await screen(page).locator('ion-button', { hasText: 'متابعة عملية الشراء' }).click();
   const checkout = page.locator('ion-modal page-order-process');
@@ -133,14 +135,8 @@ test('once home has rested, a product, the cart and the checkout draw their icon
   await expect.poll(() => pictures).toContain('/assets/checkout/describe.svg');
   rested = true;
 
-  await page.locator('page-home .products app-product-card').first().locator('.name').click();
-  await expect(screen(page).locator('ion-header ion-icon[name="blv-share"]')).toBeVisible();
-  await screen(page).locator('ion-back-button').click();
-  await title(page, 'بلفوست');
-  await page
-    .locator('page-home ion-header')
-    .getByRole('button', { name: 'عربة التسوق', exact: true })
-    .click();
+  await productAndBack(page, 'ion-header ion-icon[name="blv-share"]');
+  await openCart(page);
   await expect(screen(page).locator('.line ion-icon[name="blv-delete"]').first()).toBeVisible();
   await screen(page).locator('ion-button', { hasText: 'متابعة عملية الشراء' }).click();
   const checkout = page.locator('ion-modal page-order-process');

@@ -5,8 +5,12 @@
 // node scripts/bench.mjs --no-build reuses www/ and .angular/stats/; --www=<dir> serves another build
 // (implies --no-build). BENCH_RUNS (Lighthouse runs, 5), BENCH_HOME_RUNS (3), BENCH_GRID_RUNS (2),
 // BENCH_TAP_RUNS or --runs=<n> (runs of each tap, 8) and BENCH_PRODUCTS (1000) shorten or lengthen it;
-// --only=lighthouse,home,taps,grid runs just those parts (the bundle report always comes first).
+// --only=lighthouse,home,taps,grid runs just those parts (the bundle report always comes first);
+// --trace=<dir> keeps each tap's trace there, with the main thread's timeline and a CPU profile
+// (open it in DevTools' Performance panel), as tap-<opening>-x<rate>-<run>.json; the profiler slows
+// the page down, so take the figures from a run without it.
 import { execFileSync, execSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +24,16 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const wwwArg = process.argv.find((arg) => arg.startsWith('--www='));
 const www = wwwArg ? path.resolve(wwwArg.slice('--www='.length)) : path.join(root, 'www');
 const runsArg = process.argv.find((arg) => arg.startsWith('--runs='));
+const traceArg = process.argv.find((arg) => arg.startsWith('--trace='));
+const TRACE_DIR = traceArg ? path.resolve(traceArg.slice('--trace='.length)) : undefined;
+/** The trace categories of a kept trace: what DevTools records, with its sampling profiler. */
+const FULL_TRACE = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+];
 const LH_RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const HOME_RUNS = Number(process.env.BENCH_HOME_RUNS ?? 3);
 const GRID_RUNS = Number(process.env.BENCH_GRID_RUNS ?? 2);
@@ -498,13 +512,20 @@ async function runTaps(browser) {
             if (!done.opened) throw new Error(`${step.scope} did not open`);
             await page.waitForTimeout(1000 * rate);
           }
-          await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing', '__metadata'] });
+          await browser.startTracing(page, {
+            categories: ['toplevel', 'blink.user_timing', '__metadata', ...(TRACE_DIR ? FULL_TRACE : [])],
+          });
           let result;
           try {
             result = await measureTap(page, cdp, opening.tap, opening.scope, rate);
           } finally {
             const trace = await browser.stopTracing();
             if (result?.opened) longest.push(longestTask(trace, result.tap, result.drawnAt));
+            if (TRACE_DIR) {
+              mkdirSync(TRACE_DIR, { recursive: true });
+              const name = opening.name.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '');
+              writeFileSync(path.join(TRACE_DIR, `tap-${name}-x${rate}-${run}.json`), trace);
+            }
           }
           if (!result.opened) {
             log(`${opening.scope} did not open`);
