@@ -1,35 +1,19 @@
-import {
-  add,
-  chevronBack,
-  close,
-  closeCircle,
-  heart,
-  heartOutline,
-  person,
-  phonePortrait,
-  remove,
-} from 'ionicons/icons';
+import { chevronBack } from 'ionicons/icons';
+import { CART_ICONS } from '../pages/cart/cart.page';
+import { ITEM_DETAILS_ICONS } from '../pages/item-details/item-details.page';
+import { CHECKOUT_FIRST_ICONS } from '../pages/order-process/order-process.page';
 
 /**
- * The pictures of the icons that the road's screens draw first: the back button, the details' heart,
- * share and quantity buttons, the cart's lines and coupon, the checkout's close button and its
- * address form. Each is the very address its screen registers, so that the icon's picture, read once
- * here, is the one ionicons keeps for every later icon of that name.
+ * The pictures of the icons that the road's screens draw first: the back button's, and those the
+ * details, the cart and the checkout's first frame register. Each is the very address its screen
+ * registers, so that the icon's picture, read once here, is the one ionicons keeps for every later
+ * icon of that name. The screens' code is here by then: the prefetch has loaded it.
  */
 export const ROAD_ICONS: readonly string[] = [
-  chevronBack,
-  heartOutline,
-  heart,
-  add,
-  remove,
-  closeCircle,
-  close,
-  person,
-  phonePortrait,
-  'assets/icon/blv-share.svg',
-  'assets/icon/blv-delete.svg',
-  'assets/icon/blv-country.svg',
-  'assets/checkout/city.svg',
-  'assets/checkout/district.svg',
-  'assets/checkout/describe.svg',
+  ...new Set([
+    chevronBack,
+    ...Object.values(ITEM_DETAILS_ICONS),
+    ...Object.values(CART_ICONS),
+    ...CHECKOUT_FIRST_ICONS,
+  ]),
 ];

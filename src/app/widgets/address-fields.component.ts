@@ -73,6 +73,16 @@ const LOOKS = {
 } satisfies Record<string, Look>;
 export type AddressFieldsLook = keyof typeof LOOKS;
 
+/** The form's icons by name (the road prefetch reads their pictures ahead). */
+export const ADDRESS_FIELD_ICONS = {
+  person,
+  'phone-portrait': phonePortrait,
+  'blv-country': 'assets/icon/blv-country.svg',
+  'blv-city': 'assets/checkout/city.svg',
+  'blv-district': 'assets/checkout/district.svg',
+  'blv-describe': 'assets/checkout/describe.svg',
+};
+
 /**
  * The rows of an address inside the screen's `ion-list`: names, country, region (only once a region
  * list has come), city, description and the phone number with the dialling code beside it. The
@@ -121,14 +131,7 @@ export class AddressFieldsComponent {
   protected readonly inputText = inputText;
 
   constructor() {
-    addIcons({
-      person,
-      'phone-portrait': phonePortrait,
-      'blv-country': 'assets/icon/blv-country.svg',
-      'blv-city': 'assets/checkout/city.svg',
-      'blv-district': 'assets/checkout/district.svg',
-      'blv-describe': 'assets/checkout/describe.svg',
-    });
+    addIcons(ADDRESS_FIELD_ICONS);
   }
 
   /** A text field's text. */

@@ -48,6 +48,14 @@ function quantityOf(line: CartItem): number {
   return Number.isInteger(line.quantity) && line.quantity >= 1 ? line.quantity : 1;
 }
 
+/** The screen's icons by name (the road prefetch reads their pictures ahead). */
+export const CART_ICONS = {
+  'blv-delete': 'assets/icon/blv-delete.svg',
+  add,
+  remove,
+  'close-circle': closeCircle,
+};
+
 /**
  * The cart the server keeps under the stored cart token: its lines, its coupon and its totals. The
  * cart is asked for every time the screen is about to be shown.
@@ -115,7 +123,7 @@ export class CartPage {
   protected readonly steps = new ScreenSteps(1);
 
   constructor() {
-    addIcons({ 'blv-delete': 'assets/icon/blv-delete.svg', add, remove, 'close-circle': closeCircle });
+    addIcons(CART_ICONS);
     trackScreen('cart page');
     this.userRead = inject(AccountSession)
       .signedIn()

@@ -64,6 +64,15 @@ export const SIGN_IN_FIRST = 'لابد من تسجيل الدخول اولا';
 export const LINK_COPIED = 'تم نسخ رابط المنتج';
 export const SHARE_FAILED = 'تعذرت مشاركة المنتج';
 
+/** The screen's icons by name (the road prefetch reads their pictures ahead). */
+export const ITEM_DETAILS_ICONS = {
+  'ios-heart-outline': heartOutline,
+  'ios-heart': heart,
+  add,
+  remove,
+  'blv-share': 'assets/icon/blv-share.svg',
+};
+
 /**
  * One product: its pictures, name, prices, brand, code, stock, variants and description, and products
  * related to it. The screen shows the record it was handed and asks nothing about the product itself;
@@ -162,8 +171,7 @@ export class ItemDetailsPage implements OnInit {
   protected readonly steps = new ScreenSteps(5);
 
   constructor() {
-    addIcons({ 'ios-heart-outline': heartOutline, 'ios-heart': heart, add, remove });
-    addIcons({ 'blv-share': 'assets/icon/blv-share.svg' });
+    addIcons(ITEM_DETAILS_ICONS);
     trackScreen(ITEM_DETAILS_VIEW);
   }
 

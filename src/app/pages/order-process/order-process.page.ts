@@ -39,6 +39,7 @@ import { convertNumber } from '../../records/digits';
 import { firstOf, isRecord } from '../../records/keys';
 import { NavigationService } from '../../shell/navigation.service';
 import { firstMissing } from '../../widgets/account-form';
+import { ADDRESS_FIELD_ICONS } from '../../widgets/address-fields.component';
 import { trackScreen } from '../../widgets/track-screen';
 import { LoadingService } from '../../widgets/loading.service';
 import { NoticeService } from '../../widgets/notice.service';
@@ -71,6 +72,11 @@ import {
   refusalText,
   savedMobile,
 } from './order-process.model';
+
+/** The screen's own icons by name. */
+export const CHECKOUT_ICONS = { close };
+/** The pictures of the icons in the checkout's first frame, its own and the address form's (read ahead). */
+export const CHECKOUT_FIRST_ICONS = [...Object.values(CHECKOUT_ICONS), ...Object.values(ADDRESS_FIELD_ICONS)];
 
 /**
  * The checkout in five slides: delivery address, verification of the mobile number (when the cart
@@ -166,7 +172,7 @@ export class OrderProcessPage implements OnDestroy {
   private applePayHidden = false;
 
   constructor() {
-    addIcons({ close });
+    addIcons(CHECKOUT_ICONS);
     trackScreen('order process');
     this.handOff.attach({ cart: () => this.cart(), closeTo: (page) => this.closeTo(page) });
     void this.start();
