@@ -60,7 +60,7 @@ import { CART_CHANGED } from './order-process.model';
 
     <!-- Beside the control that was tapped: the summary above is the cart read just now. -->
     @if (changed()) {
-      <p class="changed" role="alert">{{ CART_CHANGED }}</p>
+      <p class="changed notice" role="alert">{{ CART_CHANGED }}</p>
     }
     @if (firstPayment()) {
       @if (applePay()) {
@@ -116,17 +116,6 @@ import { CART_CHANGED } from './order-process.model';
       border-radius: 10px;
       background: #000000;
       cursor: pointer;
-    }
-
-    /* Above the confirm control when the cart changed after it was shown. */
-    .changed {
-      margin: 18px 0 0;
-      padding: 10px 12px;
-      border-radius: 8px;
-      background: #fff4e5;
-      color: #8a4b00;
-      font-size: 14px;
-      line-height: 1.5;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

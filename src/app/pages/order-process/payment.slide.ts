@@ -36,7 +36,7 @@ import { NO_PAYMENT_METHOD } from './order-process.model';
         </div>
       </ion-radio-group>
       @if (loaded() && methods().length === 0) {
-        <p class="no-methods" role="alert">{{ NO_PAYMENT_METHOD }}</p>
+        <p class="no-methods notice" role="alert">{{ NO_PAYMENT_METHOD }}</p>
       }
       <ng-content />
     </form>
@@ -45,13 +45,6 @@ import { NO_PAYMENT_METHOD } from './order-process.model';
   styles: `
     /* Under the list when no method can pay on this device. */
     .no-methods {
-      margin: 18px 0 0;
-      padding: 10px 12px;
-      border-radius: 8px;
-      background: #fff4e5;
-      color: #8a4b00;
-      font-size: 14px;
-      line-height: 1.5;
       text-align: center;
     }
   `,
